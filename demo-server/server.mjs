@@ -1,6 +1,8 @@
 // Demo operator server: plays the retailer's REST server for `npm start` and the browser tests.
 // API routes live under /api; routes/*.mjs register them, data/*.json seed the in-memory database.
-// Test control endpoints live under /__control (request log, faults, reset).
+// Test control endpoints live under /__control (request log, faults, reset, database).
+// Seed data may write "asset:images/x.svg" and "api:/path" for URLs of this server; routes turn them
+// into absolute URLs at request time with ctx.resolveUrls(value), since the origin is only known then.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -25,6 +27,17 @@ function loadSeed() {
   return db;
 }
 
+function resolveUrls(value, ctx) {
+  if (typeof value === 'string') {
+    if (value.startsWith('asset:')) return ctx.asset(value.slice('asset:'.length));
+    if (value.startsWith('api:')) return ctx.api(value.slice('api:'.length));
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((v) => resolveUrls(v, ctx));
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveUrls(v, ctx)]));
+  return value;
+}
+
 /** Compiles "/v5/clients/:client/login" into a matcher that yields the named params. */
 function compile(pattern) {
   const names = [];
@@ -42,7 +55,19 @@ function compile(pattern) {
   };
 }
 
-export async function createDemoServer({ port = 0, host = '127.0.0.1', staticDir = null, quiet = true } = {}) {
+/**
+ * Where a built app lives: a relative path counts from the repository root, and Angular's
+ * application builder puts the files into "<outputPath>/browser".
+ */
+export function resolveStaticDir(dir) {
+  if (!dir) return null;
+  const base = path.resolve(here, '..', dir);
+  const browser = path.join(base, 'browser');
+  return fs.existsSync(path.join(browser, 'index.html')) ? browser : base;
+}
+
+export async function createDemoServer({ port = 0, host = '127.0.0.1', staticDir: staticOption = null, quiet = true } = {}) {
+  const staticDir = resolveStaticDir(staticOption);
   const routes = [];
   const ctx = {
     db: loadSeed(),
@@ -52,6 +77,8 @@ export async function createDemoServer({ port = 0, host = '127.0.0.1', staticDir
     asset: (rel) => `${ctx.origin}/demo-assets/${rel}`,
     /** Absolute URL of an API path, e.g. ctx.api('/wp-json/wp/v2/posts'). */
     api: (rel) => `${ctx.origin}${API_PREFIX}${rel}`,
+    /** Deep copy of a seed value with every "asset:..." / "api:..." text made absolute. */
+    resolveUrls: (value) => resolveUrls(value, ctx),
     requestLog: [],
     faults: [],
   };
@@ -64,6 +91,22 @@ export async function createDemoServer({ port = 0, host = '127.0.0.1', staticDir
   for (const file of fs.readdirSync(routeDir).filter((f) => f.endsWith('.mjs')).sort()) {
     const mod = await import(pathToFileURL(path.join(routeDir, file)).href);
     mod.default(app, ctx);
+  }
+
+  /**
+   * The handler's view of ctx: same database, log and faults, but URLs built from the address the
+   * client used, so pictures also load through the dev server's proxy (npm start) or another host.
+   */
+  function requestCtx(req) {
+    const host = req.headers['x-forwarded-host'] || req.headers.host;
+    if (!host) return ctx;
+    const proto = req.headers['x-forwarded-proto'] || 'http';
+    const rc = Object.create(ctx);
+    rc.origin = `${proto}://${host}`;
+    rc.asset = (rel) => `${rc.origin}/demo-assets/${rel}`;
+    rc.api = (rel) => `${rc.origin}${API_PREFIX}${rel}`;
+    rc.resolveUrls = (value) => resolveUrls(value, rc);
+    return rc;
   }
 
   function send(res, status, body, headers = {}) {
@@ -108,6 +151,18 @@ export async function createDemoServer({ port = 0, host = '127.0.0.1', staticDir
       return send(res, 200, { ok: true });
     }
     if (what === 'db' && req.method === 'GET') return send(res, 200, ctx.db);
+    // An empty page of the app's origin, so tests can write device storage before the app starts.
+    if (what === 'blank' && req.method === 'GET') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      return res.end('<!doctype html><title>blank</title><link rel="icon" href="data:,">');
+    }
+    // PUT /__control/db/<name> replaces one seeded collection, e.g. a changed app configuration.
+    if (what.startsWith('db/') && req.method === 'PUT') {
+      const name = decodeURIComponent(what.slice('db/'.length));
+      if (!name || body === null) return send(res, 400, { message: 'name and JSON body required' });
+      ctx.db[name] = body;
+      return send(res, 200, { ok: true });
+    }
     return send(res, 404, { message: 'unknown control' });
   }
 
@@ -160,7 +215,7 @@ export async function createDemoServer({ port = 0, host = '127.0.0.1', staticDir
             await r.handler({ params, query: url.searchParams, body, rawBody, headers: req.headers, method: req.method }, {
               json: (status, obj) => { reply.status = status; reply.body = obj; },
               text: (status, text, contentType = 'text/plain; charset=utf-8') => { reply.status = status; reply.body = text; reply.headers['Content-Type'] = contentType; },
-            }, ctx);
+            }, requestCtx(req));
           } catch (err) {
             console.error('[demo-server] handler failed', r.pattern, err);
             return send(res, 500, { message: 'Interner Fehler des Demo-Servers' });
@@ -173,7 +228,11 @@ export async function createDemoServer({ port = 0, host = '127.0.0.1', staticDir
       if (staticDir) {
         const rel = decodeURIComponent(url.pathname);
         let file = safeJoin(staticDir, rel);
-        if (!file || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(staticDir, 'index.html');
+        if (!file || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+          // Deep links of the app get index.html; a missing file (a picture, a chunk) stays a 404.
+          if (path.extname(rel)) return send(res, 404, { message: 'not found' });
+          file = path.join(staticDir, 'index.html');
+        }
         return serveFile(res, file);
       }
       return send(res, 404, { message: 'not found' });

@@ -1,12 +1,55 @@
-import { NgModule } from '@angular/core';
+import { registerLocaleData } from '@angular/common';
+import { HttpClient, provideHttpClient, withJsonpSupport } from '@angular/common/http';
+import localeDe from '@angular/common/locales/de';
+import localeEn from '@angular/common/locales/en';
+import localeFr from '@angular/common/locales/fr';
+import { Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular/lazy';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { NgxsModule } from '@ngxs/store';
+import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
+import { BUILD_SETTINGS, PLATFORM_PROVIDERS } from '../../environments/build-target';
+import { AppInjector } from '../core/app-injector';
 import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { DynamicLocaleId } from './dynamic-locale-id';
+import { ROOT_STATES } from './root-states';
+import { OverrideTranslateLoader } from './translate/override-translate-loader';
+
+registerLocaleData(localeDe);
+registerLocaleData(localeFr);
+registerLocaleData(localeEn);
+
+export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader {
+  return new OverrideTranslateLoader(http);
+}
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot()],
+  imports: [
+    BrowserModule,
+    // HTML templates let alert messages carry images, spinners and bold text; Ionic's sanitiser stays on.
+    IonicModule.forRoot({ innerHTMLTemplatesEnabled: true }),
+    AppRoutingModule,
+    TranslateModule.forRoot({
+      loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
+    }),
+    // Development mode freezes the state and checks every change; only developer builds pay for it.
+    NgxsModule.forRoot(ROOT_STATES, { developmentMode: BUILD_SETTINGS.developerMode }),
+  ],
+  providers: [
+    provideZoneChangeDetection(),
+    provideHttpClient(withJsonpSupport()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: LOCALE_ID, useClass: DynamicLocaleId },
+    ...PLATFORM_PROVIDERS,
+  ],
   bootstrap: [AppComponent],
 })
-export class AppModule {}
+export class AppModule {
+  constructor(injector: Injector) {
+    AppInjector.injector = injector;
+  }
+}

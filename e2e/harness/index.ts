@@ -1,0 +1,20 @@
+export { findChromium, launchChromium, CHROMIUM_ARGS } from './chromium';
+export { DemoControl } from './demo-control';
+export { waitFor, settle } from './wait';
+export {
+  setupHarness,
+  sessionOf,
+  goOffline,
+  goOnline,
+  readStorage,
+  storageEntries,
+  readSecure,
+  assertNoSecrets,
+  screenshot,
+  REPO_ROOT,
+  ARTIFACTS_DIR,
+  STORAGE_PREFIX,
+  SECURE_PREFIX,
+} from './app';
+export type { AppSession, Harness, NetworkEntry, NewAppOptions } from './app';
+export type { Fault, RequestLogEntry } from '../../demo-server/server.mjs';

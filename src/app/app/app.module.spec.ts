@@ -1,0 +1,57 @@
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { formatDate } from '@angular/common';
+import { LOCALE_ID } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngxs/store';
+import { ɵgetStoreMetadata } from '@ngxs/store/internals';
+
+import { AppInjector } from '../core/app-injector';
+import { LocalConfigService } from '../core/local-config.service';
+import { AppModule } from './app.module';
+import { DynamicLocaleId } from './dynamic-locale-id';
+import { ROOT_STATES } from './root-states';
+
+describe('AppModule', () => {
+  const buildSettings = LocalConfigService.app;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ imports: [AppModule], providers: [provideHttpClientTesting()] });
+  });
+
+  afterEach(() => {
+    LocalConfigService.app = buildSettings;
+  });
+
+  it('registers the root states in their order', () => {
+    expect(ROOT_STATES.map((state) => ɵgetStoreMetadata(state).name)).toEqual(['news', 'biologin', 'alertUI', 'campaigns', 'rumblo']);
+  });
+
+  it('creates exactly the root states with the module', () => {
+    const names = Object.keys(TestBed.inject(Store).snapshot());
+
+    expect(names.sort()).toEqual(['alertUI', 'biologin', 'campaigns', 'news', 'rumblo']);
+  });
+
+  it('starts the alert queue idle', () => {
+    expect(TestBed.inject(Store).snapshot().alertUI).toEqual({ alertQueue: [], currentlyActiveAlert: null });
+  });
+
+  it('keeps the root injector for the pages', () => {
+    TestBed.inject(AppModule);
+
+    expect(AppInjector.injector).toBeDefined();
+    expect(AppInjector.injector.get(Store)).toBe(TestBed.inject(Store));
+  });
+
+  it.each([
+    ['de-DE', '5. März 2024'],
+    ['fr-FR', '5 mars 2024'],
+    ['en-US', 'March 5, 2024'],
+  ])('formats dates in the build date locale %s each time it is read', (dateLocale, expected) => {
+    const localeId = TestBed.inject(LOCALE_ID) as unknown as DynamicLocaleId;
+    LocalConfigService.app = { ...LocalConfigService.app, dateLocale };
+
+    expect(String(localeId)).toBe(dateLocale);
+    expect(formatDate(new Date(2024, 2, 5), 'longDate', localeId as unknown as string)).toBe(expected);
+  });
+});

@@ -1,0 +1,200 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable, OnDestroy } from '@angular/core';
+import { BehaviorSubject, Observable, ReplaySubject, Subscription } from 'rxjs';
+
+import { AppConfig, DataEnvelope, LinkItem, MenuLinkItem, NavigationItem, PurchaseConfigItem } from './app-config.model';
+import { ConnectivityService } from './connectivity.service';
+import { ImagePreloaderService } from './image-preloader.service';
+import { LocalConfigService } from './local-config.service';
+import { Logger } from './logger';
+import { StorageService } from './storage.service';
+
+/** The current configuration: a record, null (none could be found) or undefined (none published yet). */
+export type CurrentAppConfig = AppConfig | null | undefined;
+
+const IMAGE_MEMBERS = [
+  'personal_shopping_image',
+  'qr_scanner_image',
+  'menu_image',
+  'features_image',
+  'slider_image_1',
+  'slider_image_2',
+  'slider_image_3',
+  'client_logo',
+] as const;
+
+export const FALLBACK_IMAGES = [
+  '/assets/images/defaultFallbackImages/fallback_square.png',
+  '/assets/images/defaultFallbackImages/fallbackCampaignList.png',
+  '/assets/images/defaultFallbackImages/fallbackCampaignDetail.png',
+  '/assets/images/defaultFallbackImages/fallbackLarge.png',
+  '/assets/images/defaultFallbackImages/fallbackMedium.png',
+  '/assets/images/defaultFallbackImages/fallbackXLarge.png',
+];
+
+/** Absent equals only absent, null only null; records are equal when their JSON texts are. */
+function sameConfig(a: CurrentAppConfig, b: CurrentAppConfig): boolean {
+  if (a === undefined || b === undefined || a === null || b === null) {
+    return a === b;
+  }
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The retailer's app configuration: fetched on every online report, read from the stored copy on every
+ * offline report, published when it changed and stored when it is not empty.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppConfigService implements OnDestroy {
+  private readonly http = inject(HttpClient);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly storage = inject(StorageService);
+
+  private current: CurrentAppConfig = undefined;
+  private networkSubscription: Subscription | undefined;
+
+  /** Replays the current record; nothing until the first publication. */
+  readonly appConfig$ = new ReplaySubject<CurrentAppConfig>(1);
+  readonly navigation$ = new BehaviorSubject<NavigationItem[]>([]);
+  readonly links$ = new BehaviorSubject<LinkItem[]>([]);
+  readonly menuLinks$ = new BehaviorSubject<MenuLinkItem[]>([]);
+  readonly purchaseConfig$ = new BehaviorSubject<PurchaseConfigItem[] | null>(null);
+  readonly appConfigLoaded$ = new BehaviorSubject<boolean>(false);
+
+  readonly appConfig: Observable<CurrentAppConfig> = this.appConfig$.asObservable();
+  readonly navigation: Observable<NavigationItem[]> = this.navigation$.asObservable();
+  readonly links: Observable<LinkItem[]> = this.links$.asObservable();
+  readonly menuLinks: Observable<MenuLinkItem[]> = this.menuLinks$.asObservable();
+  readonly purchasesConfig: Observable<PurchaseConfigItem[] | null> = this.purchaseConfig$.asObservable();
+
+  /** Follows the network state for the rest of the run. */
+  async getData(): Promise<void> {
+    Logger.info('[AppConfigService] Load AppConfig');
+    if (this.networkSubscription) {
+      return;
+    }
+    this.networkSubscription = this.connectivity.networkState$.subscribe((online) => {
+      if (online) {
+        Logger.info('[AppConfigService] Network online, load data from server');
+        this.getConfigFromServer();
+      } else {
+        Logger.info('[AppConfigService] Network offline, load data from local storage');
+        void this.loadFromStorage();
+      }
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.networkSubscription?.unsubscribe();
+  }
+
+  getConfigFromServer(): void {
+    this.http.get<DataEnvelope<AppConfig>>(LocalConfigService.getAppConfigUrl()).subscribe({
+      next: (answer) => {
+        Logger.info('[AppConfigService] new App config received');
+        const record = answer && typeof answer === 'object' ? answer.data : undefined;
+        if (sameConfig(record, this.current)) {
+          Logger.info('[AppConfigService] New AppConfig from server equals currently loaded Data. No refresh needed.');
+          return;
+        }
+        this.setAppConfig(record);
+      },
+      error: (error) => {
+        Logger.error('[AppConfigService] Error during getConfigFromServer ' + safeJson(error));
+      },
+    });
+  }
+
+  setAppConfig(record: CurrentAppConfig): void {
+    this.current = record;
+    this.appConfigLoaded$.next(true);
+    // Listeners of the record run while the part streams still hold the previous values.
+    this.appConfig$.next(record);
+    if (record === null || record === undefined) {
+      return;
+    }
+    this.navigation$.next(record.navigation as NavigationItem[]);
+    this.links$.next(record.links as LinkItem[]);
+    this.menuLinks$.next(record.menu_links as MenuLinkItem[]);
+    this.purchaseConfig$.next(record.purchases_configuration as PurchaseConfigItem[]);
+    this.preloadImages(record);
+    this.storage.setAppConfigInLocalStorage(record).catch((error) => {
+      Logger.error('[AppConfigService] Could not store the app configuration.', error);
+    });
+  }
+
+  getAppConfig(): CurrentAppConfig {
+    return this.current;
+  }
+
+  wasAppConfigLoadedOnce(): boolean {
+    return this.appConfigLoaded$.value;
+  }
+
+  getPageTitle(link: string): string | undefined {
+    const navigation = this.current?.navigation;
+    return Array.isArray(navigation) ? navigation.find((item) => item?.link === link)?.name : undefined;
+  }
+
+  getLink(type: string): string | undefined {
+    const links = this.current?.links;
+    return Array.isArray(links) ? links.find((item) => item?.type === type)?.link : undefined;
+  }
+
+  hasAddressChange(): boolean {
+    return !!this.current?.has_personal_data_change;
+  }
+
+  hasDigitalRegistration(): boolean {
+    return !!this.current?.digital_registration;
+  }
+
+  hasAppActivation(): boolean {
+    return !!this.current?.app_activation;
+  }
+
+  hasPinActivation(): boolean {
+    return this.current?.activation_type === 'pin';
+  }
+
+  hasNameActivation(): boolean {
+    return this.current?.activation_type === 'name';
+  }
+
+  hasDarkMode(): boolean {
+    return !!this.current?.has_dark_mode;
+  }
+
+  hasChat(): boolean {
+    const navigation = this.current?.navigation;
+    return Array.isArray(navigation) && navigation.some((item) => item?.link === 'chat');
+  }
+
+  preloadImages(record: AppConfig): void {
+    const urls = IMAGE_MEMBERS.map((member) => record[member]?.file_original ?? undefined);
+    ImagePreloaderService.preloadImages(...urls, ...FALLBACK_IMAGES);
+  }
+
+  private async loadFromStorage(): Promise<void> {
+    let stored: AppConfig | null;
+    try {
+      stored = await this.storage.getAppConfigFromLocalStorage<AppConfig>();
+    } catch (error) {
+      Logger.error('[AppConfigService] Could not read the stored app configuration.', error);
+      return;
+    }
+    if (sameConfig(stored, this.current)) {
+      Logger.info('[AppConfigService] AppConfig from local storage equals currently loaded Data. No refresh needed.');
+      return;
+    }
+    this.setAppConfig(stored);
+  }
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,77 @@
+/*
+ * Build settings: everything that is fixed for one retailer's build.
+ *
+ * Making a retailer build:
+ *  1. Copy `DEMO_BUILD_SETTINGS` below into a file of its own, e.g. `src/app/core/build-settings.acme.ts`,
+ *     exporting `ACME_BUILD_SETTINGS: BuildSettings` with the retailer's client id, app id, the absolute
+ *     API base URL of the operator's server (e.g. "https://api.example.com/api"), the video-chat endpoints,
+ *     the beacon key and position, the Hashids salt that the chat's staff side uses and the retailer's
+ *     `salt` secret. Set `developerMode: false` and `debugLevel: 0` for store builds.
+ *  2. Add `src/environments/build-target.acme.ts` exporting `BUILD_SETTINGS = ACME_BUILD_SETTINGS` and
+ *     `PLATFORM_PROVIDERS: Provider[] = []` (copy `build-target.ts`).
+ *  3. Add a configuration "acme" to angular.json under projects.app.architect.build.configurations with
+ *     the production budgets, "outputHashing": "all", its own "outputPath" and
+ *       "fileReplacements": [{ "replace": "src/environments/build-target.ts",
+ *                              "with": "src/environments/build-target.acme.ts" }]
+ *     and build it with `npx ng build --configuration acme`.
+ * The API base URL must be absolute: request URLs are parsed as absolute URLs when they are built.
+ */
+
+export type BuildLocale = 'de' | 'fr' | 'en';
+
+export interface BuildSettings {
+  clientId: string;
+  /** Also the marker in app links: the route is what follows its last occurrence. */
+  appId: string;
+  api: {
+    /** Absolute URL; path templates (beginning with "/") are appended to it directly. */
+    baseUrl: string;
+    baseVideoChat: string;
+    /** The client id is appended after a "/". */
+    videoChatLogin: string;
+  };
+  locale: BuildLocale | string;
+  dateLocale: string;
+  apiVersion: string;
+  developerMode: boolean;
+  /** 1 or more writes "info" lines, 2 or more also "debug" lines. */
+  debugLevel: number;
+  sonoBeaconApiKey: string;
+  latitude: number;
+  longitude: number;
+  /** Mail domain of the chat accounts' e-mail addresses. */
+  chatMailDomain: string;
+  /** Salt of the chat's identifier encoding; must equal the staff side's. 18 lower-case letters/digits. */
+  hashidSalt: string;
+  /** Build secret kept with the endpoint data of earlier versions; never sent. 22 lower-case letters/digits. */
+  salt: string;
+}
+
+/** The page's own origin serves the demo operator's API under /api (demo server or dev-server proxy). */
+function demoApiBaseUrl(): string {
+  const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+  return new URL('/api', origin).href;
+}
+
+const DEMO_API_BASE_URL = demoApiBaseUrl();
+
+export const DEMO_BUILD_SETTINGS: BuildSettings = {
+  clientId: '1042',
+  appId: 'de.modehausbergmann.kundenkarte',
+  api: {
+    baseUrl: DEMO_API_BASE_URL,
+    baseVideoChat: new URL('/demo-assets/videochat/', DEMO_API_BASE_URL).href,
+    videoChatLogin: new URL('/api/videochat/login', DEMO_API_BASE_URL).href,
+  },
+  locale: 'de',
+  dateLocale: 'de-DE',
+  apiVersion: '5.0',
+  developerMode: true,
+  debugLevel: 2,
+  sonoBeaconApiKey: 'demo-beacon-key-7f3a9c21',
+  latitude: 48.137154,
+  longitude: 11.576124,
+  chatMailDomain: 'chat.modehaus-bergmann.example',
+  hashidSalt: 'k7m2q9x4t1w8r5n3v6',
+  salt: 'p4z8c1m6w3q9t2x7k5r0bd',
+};

@@ -1,0 +1,118 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { LocalConfigService } from './local-config.service';
+import { Logger } from './logger';
+
+describe('Logger', () => {
+  const originalLevel = LocalConfigService.debugLevel;
+  let spies: Record<'error' | 'warn' | 'info' | 'debug' | 'log', ReturnType<typeof vi.spyOn>>;
+
+  beforeEach(() => {
+    spies = {
+      error: vi.spyOn(console, 'error').mockImplementation(() => undefined),
+      warn: vi.spyOn(console, 'warn').mockImplementation(() => undefined),
+      info: vi.spyOn(console, 'info').mockImplementation(() => undefined),
+      debug: vi.spyOn(console, 'debug').mockImplementation(() => undefined),
+      log: vi.spyOn(console, 'log').mockImplementation(() => undefined),
+    };
+  });
+
+  afterEach(() => {
+    LocalConfigService.debugLevel = originalLevel;
+    vi.restoreAllMocks();
+  });
+
+  function writeAll(): void {
+    Logger.error('e');
+    Logger.warning('w');
+    Logger.info('i');
+    Logger.debug('d');
+  }
+
+  it.each([
+    [0, ['error', 'warn']],
+    [1, ['error', 'warn', 'info']],
+    [2, ['error', 'warn', 'info', 'debug']],
+  ])('debug level %s writes %j', (level, written) => {
+    LocalConfigService.debugLevel = level;
+    writeAll();
+    const channels = (['error', 'warn', 'info', 'debug'] as const).filter((name) => spies[name].mock.calls.length > 0);
+    expect(channels).toEqual(written);
+  });
+
+  it('writes "[level] message" and a deep copy taken at the call', () => {
+    LocalConfigService.debugLevel = 1;
+    const data = { list: [1, { a: 'x' }] };
+    Logger.info('[Netstate] Update State', data);
+    data.list.push(2);
+    expect(spies.info).toHaveBeenCalledWith('[info] [Netstate] Update State', { list: [1, { a: 'x' }] });
+    expect(spies.info.mock.calls[0][1]).not.toBe(data);
+    Logger.warning('careful');
+    expect(spies.warn).toHaveBeenCalledWith('[warn] careful');
+  });
+
+  it.each([[0], [false], [''], [null], [undefined], [NaN]])('data %j is not written', (data) => {
+    Logger.error('message', data);
+    expect(spies.error).toHaveBeenCalledWith('[error] message');
+  });
+
+  describe('redaction', () => {
+    it('replaces secret members at any depth', () => {
+      Logger.error('customer', {
+        id: 7,
+        api_token: 'T0KEN',
+        nested: { list: [{ bio_token: 'BIO', password: 'pw', hash: 'h4sh', name: 'Anna' }] },
+      });
+      const [, copy] = spies.error.mock.calls[0];
+      expect(copy).toEqual({ id: 7, api_token: '***', nested: { list: [{ bio_token: '***', password: '***', hash: '***', name: 'Anna' }] } });
+      expect(JSON.stringify(spies.error.mock.calls)).not.toMatch(/T0KEN|BIO|"pw"|h4sh/);
+    });
+
+    it.each([
+      ['in the message', 'GET https://x.test/a?api_token=SECRET1&b=2 failed', undefined],
+      ['in a text of the data', 'failed', { url: 'https://x.test/a?x=1&api_token=SECRET1' }],
+      ['URL-encoded inside another address', 'failed', ['https://x.test/r?next=%2Fa%3Fapi_token%3DSECRET1']],
+      ['a password item of a form text', 'sent', 'email=a%40b.de&password=SECRET1'],
+      ['the reset hash in the confirmation path', 'GET https://x.test/v5/clients/1/password/hash/confirm/SECRET1?5 failed', undefined],
+    ])('masks secrets in text: %s', (_name, message, data) => {
+      Logger.error(message, data);
+      const written = JSON.stringify(spies.error.mock.calls);
+      expect(written).not.toContain('SECRET1');
+      expect(written).toContain('***');
+    });
+
+    it('masks the address inside an HTTP error', () => {
+      const error = new HttpErrorResponse({ url: 'https://x.test/v5/customers/me?api_token=SECRET2&7', status: 500 });
+      Logger.error('[AuthenticationService] refresh failed', error);
+      const [, copy] = spies.error.mock.calls[0] as [string, { url: string; message: string; status: number }];
+      expect(copy.status).toBe(500);
+      expect(copy.url).toContain('api_token=***');
+      expect(JSON.stringify(spies.error.mock.calls)).not.toContain('SECRET2');
+    });
+
+    it('keeps name and message of errors', () => {
+      Logger.error('boom', new TypeError('bad api_token=SECRET3'));
+      expect(spies.error.mock.calls[0][1]).toEqual({ name: 'TypeError', message: 'bad api_token=***' });
+    });
+  });
+
+  it('never throws: circular data and throwing getters give a safe copy', () => {
+    const circular: Record<string, unknown> = { name: 'loop', api_token: 'SECRET4' };
+    circular['self'] = circular;
+    const hostile = Object.defineProperty({}, 'bad', {
+      enumerable: true,
+      get: () => {
+        throw new Error('nope');
+      },
+    });
+    expect(() => Logger.error('circular', circular)).not.toThrow();
+    expect(() => Logger.error('hostile', hostile)).not.toThrow();
+    expect(spies.error.mock.calls[0][1]).toEqual({ name: 'loop', api_token: '***', self: '[Circular]' });
+    expect(spies.error.mock.calls[1][1]).toEqual({ bad: '[Unreadable]' });
+  });
+
+  it('falls back to the plain channel for a level the console lacks', () => {
+    Logger.writeLog('trace-x', 'm', [1]);
+    expect(spies.log).toHaveBeenCalledWith('[trace-x] m', [1]);
+  });
+});

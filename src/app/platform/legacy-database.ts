@@ -1,0 +1,128 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * The key-value database that app versions 2.x and 3.0 kept their login in. Their storage library
+ * wrote it into the web view's IndexedDB: database "__kivoltapp", object store "_ionickv" (the
+ * library's default store name), keys as texts, values as structured clones (or, from older releases
+ * of the library, JSON texts). The app only reads and removes what is there.
+ */
+export interface LegacyDatabase {
+  /** The stored value, or null when the database, the store or the key is not there. */
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const LEGACY_DATABASE_NAME = '__kivoltapp';
+export const LEGACY_STORE_NAME = '_ionickv';
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+export class WebLegacyDatabase implements LegacyDatabase {
+  constructor(
+    private readonly factory: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB,
+    private readonly databaseName = LEGACY_DATABASE_NAME,
+    private readonly storeName = LEGACY_STORE_NAME,
+  ) {}
+
+  async get(key: string): Promise<unknown> {
+    const db = await this.open(false);
+    if (!db) {
+      return null;
+    }
+    try {
+      const tx = db.transaction(this.storeName, 'readonly');
+      const value = await requestResult(tx.objectStore(this.storeName).get(key));
+      return value === undefined ? null : value;
+    } finally {
+      db.close();
+    }
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    const db = await this.open(true);
+    if (!db) {
+      return;
+    }
+    try {
+      const tx = db.transaction(this.storeName, 'readwrite');
+      tx.objectStore(this.storeName).put(value, key);
+      await transactionDone(tx);
+    } finally {
+      db.close();
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    const db = await this.open(false);
+    if (!db) {
+      return;
+    }
+    try {
+      const tx = db.transaction(this.storeName, 'readwrite');
+      tx.objectStore(this.storeName).delete(key);
+      await transactionDone(tx);
+    } finally {
+      db.close();
+    }
+  }
+
+  /**
+   * Opens the database. Without `create`, a database that does not exist yet is not created (its
+   * creation is aborted), and one without the object store counts as absent: both give null.
+   */
+  private open(create: boolean): Promise<IDBDatabase | null> {
+    const factory = this.factory;
+    if (!factory) {
+      return Promise.resolve(null);
+    }
+    return new Promise<IDBDatabase | null>((resolve) => {
+      let request: IDBOpenDBRequest;
+      try {
+        request = factory.open(this.databaseName);
+      } catch {
+        resolve(null);
+        return;
+      }
+      request.onupgradeneeded = () => {
+        if (create) {
+          request.result.createObjectStore(this.storeName);
+        } else {
+          request.transaction?.abort();
+        }
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        if (db.objectStoreNames.contains(this.storeName)) {
+          resolve(db);
+        } else {
+          db.close();
+          resolve(null);
+        }
+      };
+      request.onerror = (event) => {
+        event.preventDefault?.();
+        resolve(null);
+      };
+      request.onblocked = () => resolve(null);
+    });
+  }
+}
+
+export const LEGACY_DATABASE = new InjectionToken<LegacyDatabase>('LEGACY_DATABASE', {
+  providedIn: 'root',
+  factory: () => new WebLegacyDatabase(),
+});

@@ -1,0 +1,35 @@
+/** What the barcode renderer is given to draw one code. */
+export interface BarcodeRenderOptions {
+  bcid: string;
+  text: string;
+  scale: number;
+  includetext: boolean;
+  textxalign: 'center';
+  textyoffset: number;
+}
+
+// The server's names for symbologies where they differ from the renderer's.
+const RENDERER_SYMBOLOGY: Readonly<Record<string, string>> = {
+  interleave25: 'interleaved2of5',
+  qr: 'qrcode',
+};
+
+/**
+ * The renderer call for a customer or receipt code. EAN-13 codes shorter than 12 digits are padded
+ * with leading zeros; the renderer adds the check digit.
+ */
+export function barcodeRenderOptions(type: string | null | undefined, code: string | number | null | undefined): BarcodeRenderOptions {
+  const symbology = type ?? '';
+  let text = code === null || code === undefined ? '' : String(code);
+  if (symbology === 'ean13') {
+    text = text.padStart(12, '0');
+  }
+  return {
+    bcid: RENDERER_SYMBOLOGY[symbology] ?? symbology,
+    text,
+    scale: 3,
+    includetext: true,
+    textxalign: 'center',
+    textyoffset: 4,
+  };
+}

@@ -1,0 +1,31 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular/lazy';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { V3CouponDetailComponent } from '../campaigns/detail/v3-coupon-detail/v3-coupon-detail.component';
+import { V3CouponListComponent } from '../campaigns/list/v3-coupon-list/v3-coupon-list.component';
+import { FormErrorComponent } from './components/form-error/form-error.component';
+import { NetworkConnectionComponent } from './components/network-connection/network-connection.component';
+import { QrCodeComponent } from './components/qr-code/qr-code.component';
+import { HtmlFilterPipe } from './pipes/html-filter.pipe';
+import { SafeHtmlPipe } from './pipes/safe-html.pipe';
+import { SanitizeChatMessagePipe } from './pipes/sanitize-chat-message.pipe';
+
+const COMPONENTS = [
+  QrCodeComponent,
+  FormErrorComponent,
+  NetworkConnectionComponent,
+  V3CouponListComponent,
+  V3CouponDetailComponent,
+];
+
+const PIPES = [SafeHtmlPipe, HtmlFilterPipe, SanitizeChatMessagePipe];
+
+/** What every page module needs: common directives, translations, the Ionic elements and our own parts. */
+@NgModule({
+  imports: [CommonModule, TranslateModule, IonicModule],
+  declarations: [...COMPONENTS, ...PIPES],
+  exports: [CommonModule, TranslateModule, IonicModule, ...COMPONENTS, ...PIPES],
+})
+export class SharedModule {}

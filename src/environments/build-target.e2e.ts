@@ -1,0 +1,19 @@
+import { Provider } from '@angular/core';
+
+import { BuildSettings, DEMO_BUILD_SETTINGS } from '../app/core/build-settings';
+import { SIMULATED_DEVICE_PROVIDERS } from '../app/platform/simulated-device';
+import { MODALS_E2E_HOOKS } from '../app/shared/modals/modals.e2e-hooks';
+import { QR_CODE_E2E_HOOKS } from '../app/shared/components/qr-code/qr-code.e2e-hooks';
+import { ALERTS_E2E_HOOKS } from '../app/shared/alerts/alerts.e2e-hooks';
+import { SCREEN_BRIGHTNESS, SimulatedScreenBrightness } from '../app/platform/brightness';
+import { PERMISSION_DIAGNOSTICS, SimulatedPermissionDiagnostics } from '../app/platform/permission-diagnostics';
+import { SimulatedSystemSettings, SYSTEM_SETTINGS } from '../app/platform/system-settings';
+
+/** Browser-test build: the demo retailer's settings, with the simulated device's platform layers. */
+export const BUILD_SETTINGS: BuildSettings = DEMO_BUILD_SETTINGS;
+
+export const PLATFORM_PROVIDERS: Provider[] = [...SIMULATED_DEVICE_PROVIDERS, ...MODALS_E2E_HOOKS, ...QR_CODE_E2E_HOOKS, ...ALERTS_E2E_HOOKS,
+  { provide: SCREEN_BRIGHTNESS, useFactory: () => new SimulatedScreenBrightness() },
+  { provide: PERMISSION_DIAGNOSTICS, useFactory: () => new SimulatedPermissionDiagnostics() },
+  { provide: SYSTEM_SETTINGS, useFactory: () => new SimulatedSystemSettings() },
+];
