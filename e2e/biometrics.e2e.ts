@@ -67,6 +67,28 @@ describe('biometric check on the simulated phone', () => {
     expect(flags).toMatchObject({ inProgress: false, lastSuccessful: result });
     await expectCleanRun(app);
   });
+  it('closed early, it counts as failed, shows no prompt and leaves the modal beneath open', async () => {
+    const app = await openOnPhone('ios', { outcome: 'success' });
+    await app.page.evaluate(() => {
+      const w = window as any;
+      void w.__e2e.modals.openShakeOutroModal({ rumblo_is_winning_ticket: true, rumblo_pop_up_text: 'darunter' });
+    });
+    await app.page.locator('shake-outro-popup').getByText('DU HAST GEWONNEN').waitFor({ state: 'visible', timeout: 5000 });
+    await app.page.evaluate(() => {
+      (window as any).__bioResult = (window as any).__e2e.bioAuth.BioAuthenticateUser();
+    });
+    const leadIn = app.page.getByText(LEAD_IN);
+    await leadIn.waitFor({ state: 'visible', timeout: 5000 });
+
+    await app.page.keyboard.press('Escape');
+    await leadIn.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await waitFor(() => app.page.evaluate(() => (window as any).__bioResult).then((r) => r === false))).toBe(true);
+
+    await settle(5000); // longer than the modal's own lead-in and outcome
+    expect((await events(app)).filter((e) => e.kind === 'biometric.prompt')).toEqual([]);
+    expect(await app.page.locator('shake-outro-popup').isVisible()).toBe(true);
+    await expectCleanRun(app);
+  });
 });
 
 describe('shake outro popup', () => {
