@@ -9,7 +9,8 @@ export interface RequestLogEntry {
   query: Record<string, string>;
   /** The query text as sent, "?" included (empty when there is none). */
   rawQuery: string;
-  body: unknown;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- arbitrary JSON sent by the app
+  body: any;
   headers: { 'content-type': string | null };
   time: string;
 }

@@ -1,6 +1,7 @@
 // npm test: type checks, unit tests, demo-server tests, production build, browser-test build and
 // browser tests, in this order. Stops at the first failing step with a non-zero exit code.
 // The last line printed is always "<N> passed, <M> failed" over all tests that ran.
+// `npm test -- --from browser` resumes at the first step named (or starting with, or containing) "browser".
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -74,8 +75,17 @@ function nodeTestCounts(output) {
   return pass || fail ? { passed: Number(pass?.[1] ?? 0), failed: Number(fail?.[1] ?? 0) } : null;
 }
 
+const fromArg = process.argv.indexOf('--from');
+const from = fromArg >= 0 ? process.argv[fromArg + 1] : null;
+const pick = (test) => steps.findIndex((s) => test(s.name));
+const firstStep = !from ? 0 : [(n) => n === from, (n) => n.startsWith(from), (n) => n.includes(from)].map(pick).find((i) => i >= 0) ?? -1;
+if (firstStep < 0) {
+  console.error(`No step matches "${from}". Steps: ${steps.map((s) => s.name).join(', ')}`);
+  process.exit(2);
+}
+
 let failedStep = null;
-for (const step of steps) {
+for (const step of steps.slice(firstStep)) {
   if (step.when && !step.when()) continue;
   console.log(`\n=== ${step.name} ===`);
   if (step.results?.file) fs.rmSync(step.results.file, { force: true });

@@ -211,6 +211,8 @@ export default function register(app) {
     if (dateError) return fail(res, dateError.status, dateError.code, dateError.message);
     if (byAppEmail(ctx, b.email)) return fail(res, 409, '0004', 'Diese E-Mail-Adresse ist bereits mit einem Kundenkonto verknüpft.');
     if (!referralValid(ctx, b.mgm_code)) return fail(res, 422, '0015', 'Werbungscode ist ungültig.');
+    const homeStore = b.store_id === undefined || b.store_id === null ? null : (Array.isArray(ctx.db.stores) ? ctx.db.stores : []).find((s) => String(s.id) === String(b.store_id));
+    if (b.store_id !== undefined && b.store_id !== null && !homeStore) return fail(res, 422, '0011', 'Die gewählte Filiale ist nicht bekannt.');
     const store = db(ctx);
     const id = store.next_id ?? Math.max(1000, ...store.records.map((c) => c.id)) + 1;
     store.next_id = id + 1;
@@ -233,7 +235,7 @@ export default function register(app) {
       street_number: text(b.street_number),
       zip: text(b.zip),
       city: text(b.city),
-      store_id: b.store_id ?? null,
+      store_id: homeStore ? homeStore.id : null,
       customer_identifier: identifier,
       code_type: 'qr',
       is_disabled: false,

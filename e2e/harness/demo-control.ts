@@ -33,8 +33,9 @@ export class DemoControl {
   /** Waits until a logged request matches and returns it. */
   async waitForRequest(
     filter: { method?: string; path?: string | RegExp },
-    timeoutMs = 10_000,
+    timeout: number | { timeoutMs?: number } = 10_000,
   ): Promise<RequestLogEntry> {
+    const timeoutMs = typeof timeout === 'number' ? timeout : (timeout.timeoutMs ?? 10_000);
     return waitFor(async () => (await this.requests(filter))[0], {
       timeoutMs,
       what: `a ${filter.method ?? 'any'} request to ${String(filter.path)}`,

@@ -8,6 +8,8 @@ import { ALERTS_E2E_HOOKS } from '../app/shared/alerts/alerts.e2e-hooks';
 import { SCREEN_BRIGHTNESS, SimulatedScreenBrightness } from '../app/platform/brightness';
 import { PERMISSION_DIAGNOSTICS, SimulatedPermissionDiagnostics } from '../app/platform/permission-diagnostics';
 import { SimulatedSystemSettings, SYSTEM_SETTINGS } from '../app/platform/system-settings';
+import { PUSH_E2E_PROVIDERS } from '../app/account/push/push.e2e-hooks';
+import { CHAT_COUNT_E2E_HOOKS } from '../app/app/navigation-items/chat-count.e2e-hooks';
 
 /** Browser-test build: the demo retailer's settings, with the simulated device's platform layers. */
 export const BUILD_SETTINGS: BuildSettings = DEMO_BUILD_SETTINGS;
@@ -16,4 +18,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [...SIMULATED_DEVICE_PROVIDERS, ..
   { provide: SCREEN_BRIGHTNESS, useFactory: () => new SimulatedScreenBrightness() },
   { provide: PERMISSION_DIAGNOSTICS, useFactory: () => new SimulatedPermissionDiagnostics() },
   { provide: SYSTEM_SETTINGS, useFactory: () => new SimulatedSystemSettings() },
+  ...PUSH_E2E_PROVIDERS,
+  ...CHAT_COUNT_E2E_HOOKS,
 ];

@@ -15,6 +15,7 @@ import { AppInjector } from '../core/app-injector';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DynamicLocaleId } from './dynamic-locale-id';
+import { NavigationItemsModule } from './navigation-items/navigation-items.module';
 import { ROOT_STATES } from './root-states';
 import { OverrideTranslateLoader } from './translate/override-translate-loader';
 
@@ -33,6 +34,7 @@ export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader
     // HTML templates let alert messages carry images, spinners and bold text; Ionic's sanitiser stays on.
     IonicModule.forRoot({ innerHTMLTemplatesEnabled: true }),
     AppRoutingModule,
+    NavigationItemsModule,
     TranslateModule.forRoot({
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
     }),

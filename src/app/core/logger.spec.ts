@@ -74,6 +74,8 @@ describe('Logger', () => {
       ['URL-encoded inside another address', 'failed', ['https://x.test/r?next=%2Fa%3Fapi_token%3DSECRET1']],
       ['a password item of a form text', 'sent', 'email=a%40b.de&password=SECRET1'],
       ['the reset hash in the confirmation path', 'GET https://x.test/v5/clients/1/password/hash/confirm/SECRET1?5 failed', undefined],
+      ['the reset hash in the route of the reset page', '[AppComponent] Router-URL is /password/reset/SECRET1', undefined],
+      ['the reset hash in an opened app link', 'Open URL', 'https://kunden.example.de/app/password/reset/SECRET1'],
     ])('masks secrets in text: %s', (_name, message, data) => {
       Logger.error(message, data);
       const written = JSON.stringify(spies.error.mock.calls);

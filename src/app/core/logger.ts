@@ -7,8 +7,8 @@ const SECRET_MEMBERS = new Set(['api_token', 'bio_token', 'password', 'hash']);
 const MASK = '***';
 /** Secrets as query items, also when the address itself was URL-encoded into another one. */
 const TOKEN_IN_TEXT = /((?:api_token|bio_token|password|hash)(?:=|%3D))[^&#\s"'<>]*/gi;
-/** The reset hash as a path segment of the hash confirmation. */
-const HASH_IN_PATH = /(\/hash\/confirm\/)[^/?#\s"'<>]+/gi;
+/** The reset hash as a path segment: of the hash confirmation, and of the app's reset page and its links. */
+const HASH_IN_PATH = /(\/hash\/confirm\/|\/password\/reset\/)[^/?#\s"'<>]+/gi;
 const MAX_DEPTH = 25;
 
 export function maskSecretsInText(text: string): string {

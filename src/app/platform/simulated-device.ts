@@ -39,7 +39,8 @@ export interface SimulatedDeviceEvent {
 }
 
 export interface SimulatedDeviceControl {
-  platform?: 'ios' | 'android';
+  /** 'web' makes the simulated device answer like a plain browser. */
+  platform?: 'ios' | 'android' | 'web';
   biometric?: SimulatedBiometricScript;
   events?: SimulatedDeviceEvent[];
   /** Sections of further platform layers (push, beacons, ...). */
@@ -103,7 +104,10 @@ export function recordSimulatedDeviceEvent(kind: string, detail?: Record<string,
 
 export class SimulatedDevicePlatform extends PlatformByName {
   constructor() {
-    super(() => (simulatedDeviceControl().platform === 'android' ? 'android' : 'ios'));
+    super(() => {
+      const platform = simulatedDeviceControl().platform;
+      return platform === 'android' || platform === 'web' ? platform : 'ios';
+    });
   }
 }
 

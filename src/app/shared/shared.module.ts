@@ -7,6 +7,7 @@ import { V3CouponDetailComponent } from '../campaigns/detail/v3-coupon-detail/v3
 import { V3CouponListComponent } from '../campaigns/list/v3-coupon-list/v3-coupon-list.component';
 import { FormErrorComponent } from './components/form-error/form-error.component';
 import { NetworkConnectionComponent } from './components/network-connection/network-connection.component';
+import { NotAuthenticatedComponent } from './components/not-authenticated/not-authenticated.component';
 import { QrCodeComponent } from './components/qr-code/qr-code.component';
 import { HtmlFilterPipe } from './pipes/html-filter.pipe';
 import { SafeHtmlPipe } from './pipes/safe-html.pipe';
@@ -16,6 +17,7 @@ const COMPONENTS = [
   QrCodeComponent,
   FormErrorComponent,
   NetworkConnectionComponent,
+  NotAuthenticatedComponent,
   V3CouponListComponent,
   V3CouponDetailComponent,
 ];

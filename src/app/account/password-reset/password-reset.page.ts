@@ -1,8 +1,84 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/lazy';
 
-import { PLACEHOLDER_PAGE_TEMPLATE } from '../../app/placeholder-page';
+import { Logger } from '../../core/logger';
+import { AlertService } from '../../shared/alerts/alert.service';
+import { BasePage } from '../../shared/base-page';
+import { ConfirmationValidators, emailValidator } from '../../shared/validators';
 
-@Component({ selector: 'app-password-reset', template: PLACEHOLDER_PAGE_TEMPLATE, standalone: false })
-export class PasswordResetPage {
-  readonly title = 'Passwort zurücksetzen';
+export const MIN_PASSWORD_LENGTH = 6;
+
+/**
+ * Opened from the link of the reset mail: takes the e-mail address and the new password, sends them
+ * with the link's hash and shows the outcome on the intro page, which it leaves for at once.
+ */
+@Component({
+  selector: 'app-password-reset',
+  templateUrl: './password-reset.page.html',
+  styleUrls: ['./password-reset.page.scss'],
+  standalone: false,
+})
+export class PasswordResetPage extends BasePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
+  private readonly alertService = inject(AlertService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  hash = '';
+  resetPasswordForm!: FormGroup<{
+    email: FormControl<string>;
+    password: FormControl<string>;
+    password_confirmation: FormControl<string>;
+  }>;
+  requestInProgress = false;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.hash = this.route.snapshot.paramMap.get('hash') ?? '';
+    this.resetPasswordForm = new FormGroup(
+      {
+        email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
+        password: new FormControl('', {
+          nonNullable: true,
+          validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
+        }),
+        password_confirmation: new FormControl('', {
+          nonNullable: true,
+          validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
+        }),
+      },
+      { validators: ConfirmationValidators.MatchPassword },
+    );
+    // The mismatch sits on the repetition; a change of the first password must re-check it too.
+    this.resetPasswordForm.controls.password.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.resetPasswordForm.controls.password_confirmation.updateValueAndValidity({ emitEvent: false }));
+  }
+
+  /** Blanks cannot be part of an e-mail address. */
+  ignoreSpace(event: KeyboardEvent): void {
+    if (event.key === ' ' || event.code === 'Space') {
+      event.preventDefault();
+    }
+  }
+
+  onSubmit(): void {
+    if (this.requestInProgress || this.resetPasswordForm.invalid) {
+      return;
+    }
+    this.requestInProgress = true;
+    const { email, password } = this.resetPasswordForm.getRawValue();
+    // The answer outlives this page: the customer reads it as an alert on the intro page.
+    this.authenticationService.setNewPassword({ email, password, hash: this.hash }).subscribe({
+      next: () => void this.alertService.presentPasswordResetSuccess(),
+      error: (error: unknown) => {
+        Logger.info('[PasswordResetPage] New password was not accepted', { status: (error as { status?: unknown })?.status });
+        void this.alertService.presentPasswordResetHashExpiredAlert();
+      },
+    });
+    void this.navController.navigateRoot('intro');
+  }
 }

@@ -1,10 +1,18 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { AlertButton, AlertController, AlertOptions, NavController } from '@ionic/angular/lazy';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import {
+  ResetAppStartsSinceLastReminderMessageCount,
+  SetInitialPermissionMessageShownOnceFlag,
+  SetReminderMessageShownOnceFlag,
+} from '../../account/bio-auth/bio-auth.actions';
 import { BioAuthLogin } from '../../account/bio-auth/bio-auth.model';
+import { BioAuthSelectors } from '../../account/bio-auth/bio-auth.selectors';
+import { BioauthControlService } from '../../account/bio-auth/bioauth-control.service';
+import { PushService } from '../../account/push/push.service';
 import { Logger } from '../../core/logger';
 import { DEVICE_PLATFORM } from '../../platform/device';
 import { AddNewAlertForDisplay, QueuedAlert } from './alert-ui.actions';
@@ -67,6 +75,8 @@ export class AlertService {
   protected readonly navController = inject(NavController);
   protected readonly devicePlatform = inject(DEVICE_PLATFORM);
   protected readonly brightnessService = inject(BrightnessService);
+  /** Push and biometric services are looked up when used: they build their own alerts with this service. */
+  protected readonly injector = inject(Injector);
 
   // ---------------------------------------------------------------- builders
 
@@ -782,6 +792,150 @@ export class AlertService {
     const type = (coupon?.campaign as { type?: unknown } | null | undefined)?.type;
     const page = type === 'bonus_voucher' ? 'vouchers' : type === 'invitation' ? 'invitations' : 'coupons';
     return this.navController.navigateRoot(page);
+  }
+
+  // ---------------------------------------------------------------- push and biometric prompts (phone only)
+
+  /** After every login: ask for the push permission, remind about it, or explain it first. */
+  async presentAskForPushNotificationsAlert(): Promise<void> {
+    if (!this.devicePlatform.isNativePhone()) {
+      return;
+    }
+    const push = this.injector.get(PushService);
+    if (push.isEnabled()) {
+      push.askForPushNotifications();
+      return;
+    }
+    if (await push.wasPrompted()) {
+      await push.presentRemindAboutDisabledPushNotificationsAlert();
+      return;
+    }
+    await this.textsLoaded();
+    const ios = this.devicePlatform.isIOS();
+    const alert = await this.generateSingleButtonAlert(
+      this.t(ios ? 'SETTINGS.PUSH_NOTIFICATION_ALERT_HEADLINE_IOS' : 'SETTINGS.PUSH_NOTIFICATION_ALERT_HEADLINE_ANDROID'),
+      this.t(ios ? 'SETTINGS.PUSH_NOTIFICATION_ALERT_MESSAGE_IOS' : 'SETTINGS.PUSH_NOTIFICATION_ALERT_MESSAGE_ANDROID'),
+      this.t('GLOBAL.CLOSE'),
+      () => push.askForPushNotifications(),
+    );
+    this.queue(alert);
+  }
+
+  /** At app start: the first offer of biometric login, or a reminder once enough starts have passed. */
+  async presentBioAuthPermissionOrReminderAlert(): Promise<void> {
+    if (
+      !this.devicePlatform.isNativePhone() ||
+      !this.bioFlag(BioAuthSelectors.isBioAuthAvailableOnCurrentDevice) ||
+      this.bioFlag(BioAuthSelectors.isBioAuthEnabledInApp)
+    ) {
+      return;
+    }
+    if (this.bioFlag(BioAuthSelectors.appStartInitialPermissionMessageShownOnce)) {
+      return this.presentBioAuthReminderAlert();
+    }
+    return this.presentInitialBioAuthPermissionAlert();
+  }
+
+  async presentInitialBioAuthPermissionAlert(): Promise<void> {
+    if (!this.devicePlatform.isNativePhone() || !this.bioFlag(BioAuthSelectors.isBioAuthAvailableOnCurrentDevice)) {
+      return;
+    }
+    await this.textsLoaded();
+    const alert = await this.generateTwoButtonAlertWithoutCancelBackground(
+      this.t('BIOMETRIC_AUTHENTICATION.INITIAL_PERMISSION_HEADLINE'),
+      this.t('BIOMETRIC_AUTHENTICATION.INITIAL_PERMISSION_MESSAGE'),
+      this.t('GLOBAL.YES'),
+      this.t('GLOBAL.NO'),
+      () => this.switchOnBioAuth('[AlertService] Attempt to Bio Auth from initial Permission Message'),
+    );
+    this.queue(alert);
+    this.recordBioAuthPrompt(new SetInitialPermissionMessageShownOnceFlag());
+  }
+
+  async presentBioAuthReminderAlert(): Promise<void> {
+    if (
+      !this.devicePlatform.isNativePhone() ||
+      !this.bioFlag(BioAuthSelectors.isBioAuthAvailableOnCurrentDevice) ||
+      this.bioFlag(BioAuthSelectors.appStartReminderMessageDisabled) ||
+      !this.bioFlag(BioAuthSelectors.appStartsTresholdForReminderMessageReached)
+    ) {
+      return;
+    }
+    if (this.bioFlag(BioAuthSelectors.appStartReminderMessageShownOnce)) {
+      return this.presentReoccuringBioAuthReminderAlert();
+    }
+    return this.presentInitialBioAuthReminderAlert();
+  }
+
+  async presentInitialBioAuthReminderAlert(): Promise<void> {
+    if (!this.devicePlatform.isNativePhone()) {
+      return;
+    }
+    await this.textsLoaded();
+    const alert = await this.generateTwoButtonAlertWithoutCancelBackground(
+      this.t('BIOMETRIC_AUTHENTICATION.REMINDER_HEADLINE'),
+      this.t('BIOMETRIC_AUTHENTICATION.REMINDER_MESSAGE'),
+      this.t('GLOBAL.YES'),
+      this.t('GLOBAL.NO'),
+      () => this.switchOnBioAuth('[AlertService] Attempt to Bio Auth from initial Reminder Message'),
+    );
+    this.queue(alert);
+    this.recordBioAuthPrompt(new ResetAppStartsSinceLastReminderMessageCount());
+    this.recordBioAuthPrompt(new SetReminderMessageShownOnceFlag());
+  }
+
+  /** Shown "Nicht mehr Nachfragen", "Nein", "Ja". */
+  async presentReoccuringBioAuthReminderAlert(): Promise<void> {
+    if (!this.devicePlatform.isNativePhone()) {
+      return;
+    }
+    await this.textsLoaded();
+    const alert = await this.generateThreeButtonAlertWithoutCancel(
+      this.t('BIOMETRIC_AUTHENTICATION.REMINDER_HEADLINE'),
+      this.t('BIOMETRIC_AUTHENTICATION.REMINDER_MESSAGE'),
+      this.t('GLOBAL.YES'),
+      this.t('GLOBAL.NO'),
+      this.t('BIOMETRIC_AUTHENTICATION.REMINDER_DISABLE'),
+      () => this.switchOnBioAuth('[AlertService] Attempt to Bio Auth from reoccuring Reminder Message'),
+      () => {
+        Logger.info('[AlertService] Attempt to Disable Bio Auth from Reoccuring Reminder Message');
+        this.injector.get(BioauthControlService).DisableReminderMessage();
+      },
+    );
+    this.queue(alert);
+    this.recordBioAuthPrompt(new ResetAppStartsSinceLastReminderMessageCount());
+  }
+
+  /** Prompts may come up at start while the German texts are still loading: wait for them. */
+  protected async textsLoaded(): Promise<void> {
+    try {
+      await firstValueFrom(this.translate.get('GLOBAL.CLOSE'), { defaultValue: undefined });
+    } catch (error) {
+      Logger.error('[AlertService] Texts could not be loaded', error);
+    }
+  }
+
+  private bioFlag(selector: typeof BioAuthSelectors.isBioAuthEnabledInApp): boolean {
+    return this.store.selectSnapshot(selector) === true;
+  }
+
+  private async switchOnBioAuth(logLine: string): Promise<void> {
+    Logger.info(logLine);
+    let switchedOn = false;
+    try {
+      switchedOn = await this.injector.get(BioauthControlService).AuthenticateAndStoreBioLogin();
+    } catch (error) {
+      Logger.error('[AlertService] Biometric login could not be switched on', error);
+    }
+    if (!switchedOn) {
+      await this.presentBioAuthEnableErrorAlert();
+    }
+  }
+
+  private recordBioAuthPrompt(action: object): void {
+    this.store.dispatch(action).subscribe({
+      error: (error: unknown) => Logger.error('[AlertService] Biometric prompt flag could not be recorded', error),
+    });
   }
 
   // Further groups of alerts are added below.

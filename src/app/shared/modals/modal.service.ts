@@ -1,12 +1,16 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import { Store } from '@ngxs/store';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { MarkLastBioAuthAsFailed, MarkLastBioAuthAsSuccessful } from '../../account/bio-auth/bio-auth.actions';
 import type { ShakeCoupon } from '../../campaigns/state/campaign.model';
 import type { AppConfig } from '../../core/app-config.model';
+import { DateTransformService } from '../../core/date-transform.service';
 import { Logger } from '../../core/logger';
+import { BirthdayCalendarPopupComponent } from './birthday-calendar-popup/birthday-calendar-popup.component';
+import { ageLimit, fixSingularYear, yearsBefore } from './birthday-dates';
 import { BiometricAuthenticationComponent } from './biometric-authentication/biometric-authentication.component';
 // The module that declares the modal components, so their templates compile with it.
 import './modals.module';
@@ -33,6 +37,8 @@ export class ModalService {
 
   private readonly modalController = inject(ModalController);
   private readonly store = inject(Store);
+  private readonly injector = inject(Injector);
+  private readonly dateTransformService = inject(DateTransformService);
   private pendingBiometricCheck: Promise<boolean> | null = null;
 
   /**
@@ -72,12 +78,90 @@ export class ModalService {
   }
 
   /**
-   * The birthday picker. Its component and the date rules it is opened with are not part of the
-   * app yet; until they are, the call resolves at once with no date, which every caller already
-   * treats as "nothing picked".
+   * The birthday picker, bounded by the configuration's age limits. Resolves with the chosen date
+   * ("dd.MM.yyyy"), or with nothing when the picker was closed without one.
    */
-  async openBirthdayCalendarModal(_appConfig: AppConfig): Promise<string | undefined> {
-    return undefined;
+  async openBirthdayCalendarModal(appConfig: AppConfig): Promise<string | undefined> {
+    const maxDate = this.calculateMaxDateForBirthdayModal(appConfig);
+    const minDate = this.calculateMinDateForBirthdayModal(appConfig);
+    // A preselection outside the bounds would let the wheel hand back a date it does not offer.
+    const defaultSelectedDate = this.clampDate(this.calculateDefaultDateForBirthdayModal(appConfig), minDate, maxDate);
+    const hint = this.generateAgeRestrictionHintText(appConfig);
+    let data: unknown;
+    try {
+      ({ data } = await this.presentUntilDismissed({
+        component: BirthdayCalendarPopupComponent,
+        cssClass: 'TransparentBackgroundBlurModal',
+        componentProps: { defaultSelectedDate, maxDate, minDate, hint, appConfig },
+      }));
+    } catch (error) {
+      Logger.error('[ModalService] Birthday Calendar Modal could not be shown', String(error));
+    }
+    Logger.info('[ModalService] Birthday Calendar Modal is passing following Data back to Page:', data);
+    return data as string | undefined;
+  }
+
+  calculateDefaultDateForBirthdayModal(appConfig: AppConfig | null | undefined): string {
+    if (ageLimit(appConfig?.minimum_age_for_date_of_birth)) {
+      const date = '01.01.1980';
+      Logger.info('[ModalService] Age restriction is set. Default Date:', date);
+      return date;
+    }
+    const date = this.simpleDate(new Date());
+    Logger.info('[ModalService] No age restriction is set. Default Date:', date);
+    return date;
+  }
+
+  calculateMaxDateForBirthdayModal(appConfig: AppConfig | null | undefined): string {
+    const minimumAge = ageLimit(appConfig?.minimum_age_for_date_of_birth);
+    if (minimumAge) {
+      const date = this.simpleDate(yearsBefore(new Date(), minimumAge));
+      Logger.info('[ModalService] Age restriction is set. Calculated Max Date:', date);
+      return date;
+    }
+    const date = this.simpleDate(new Date());
+    Logger.info('[ModalService] No age restriction is set. Max Date:', date);
+    return date;
+  }
+
+  calculateMinDateForBirthdayModal(appConfig: AppConfig | null | undefined): string {
+    const maximumAge = ageLimit(appConfig?.maximum_age_for_date_of_birth);
+    if (maximumAge) {
+      const date = this.simpleDate(yearsBefore(new Date(), maximumAge));
+      Logger.info('[ModalService] Max Age is set. Calculated Min Date:', date);
+      return date;
+    }
+    Logger.info('[ModalService] No max age is set. So default Min date will be used:', this.defaultMinDate);
+    return this.defaultMinDate;
+  }
+
+  generateAgeRestrictionHintText(appConfig: AppConfig | null | undefined): string | undefined {
+    const minAge = ageLimit(appConfig?.minimum_age_for_date_of_birth);
+    const maxAge = ageLimit(appConfig?.maximum_age_for_date_of_birth);
+    let hint: string | undefined;
+    if (minAge || maxAge) {
+      const translate = this.injector.get(TranslateService);
+      const key = minAge && maxAge ? 'HINT_MIN_AND_MAX_AGE' : minAge ? 'HINT_MIN_AGE_ONLY' : 'HINT_MAX_AGE_ONLY';
+      hint = fixSingularYear(translate.instant(`BIRTHDAY_WHEEL_PICKER_CALLENDAR.${key}`, { minAge, maxAge }));
+    }
+    Logger.info('[ModalService] Age restriction hint:', hint);
+    return hint;
+  }
+
+  private simpleDate(date: Date): string {
+    return this.dateTransformService.dateToSimpleDateFormat(date) ?? '';
+  }
+
+  /** The date, or the nearer bound when it lies outside them ("dd.MM.yyyy" throughout). */
+  private clampDate(date: string, minDate: string, maxDate: string): string {
+    const time = (text: string) => this.dateTransformService.simpleDateFormatToDate(text)?.getTime() ?? NaN;
+    if (time(date) < time(minDate)) {
+      return minDate;
+    }
+    if (time(date) > time(maxDate)) {
+      return maxDate;
+    }
+    return date;
   }
 
   private async runBiometricModal(): Promise<boolean> {

@@ -3,13 +3,27 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { BirthdayCalendarPopupComponent } from './birthday-calendar-popup/birthday-calendar-popup.component';
 import { BiometricAuthenticationComponent } from './biometric-authentication/biometric-authentication.component';
+import { CalendarPopupComponent } from './calendar-popup/calendar-popup.component';
 import { ShakeIntroPopupComponent } from './shake-intro-popup/shake-intro-popup.component';
 import { ShakeOutroPopupComponent } from './shake-outro-popup/shake-outro-popup.component';
 
 @NgModule({
-  declarations: [BiometricAuthenticationComponent, ShakeIntroPopupComponent, ShakeOutroPopupComponent],
+  declarations: [
+    BiometricAuthenticationComponent,
+    ShakeIntroPopupComponent,
+    ShakeOutroPopupComponent,
+    CalendarPopupComponent,
+    BirthdayCalendarPopupComponent,
+  ],
   imports: [CommonModule, IonicModule, TranslateModule],
-  exports: [BiometricAuthenticationComponent, ShakeIntroPopupComponent, ShakeOutroPopupComponent],
+  exports: [
+    BiometricAuthenticationComponent,
+    ShakeIntroPopupComponent,
+    ShakeOutroPopupComponent,
+    CalendarPopupComponent,
+    BirthdayCalendarPopupComponent,
+  ],
 })
 export class ModalsModule {}

@@ -1,16 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../../shared/shared.module';
+import { CampaignDetailModule } from '../campaign-detail.module';
 import { BaseCampaignDetailPage } from './base-campaign-detail.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: BaseCampaignDetailPage },
-    ]),
-  ],
+  imports: [SharedModule, CampaignDetailModule, RouterModule.forChild([{ path: '', component: BaseCampaignDetailPage }])],
   declarations: [BaseCampaignDetailPage],
 })
 export class BaseCampaignDetailPageModule {}

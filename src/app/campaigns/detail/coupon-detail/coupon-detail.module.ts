@@ -1,17 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../../shared/shared.module';
+import { CampaignDetailModule } from '../campaign-detail.module';
 import { CouponDetailPage } from './coupon-detail.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: CouponDetailPage },
-      { path: ':coupon', component: CouponDetailPage },
-    ]),
-  ],
+  imports: [SharedModule, CampaignDetailModule, RouterModule.forChild([{ path: ':coupon', component: CouponDetailPage }])],
   declarations: [CouponDetailPage],
 })
 export class CouponDetailPageModule {}

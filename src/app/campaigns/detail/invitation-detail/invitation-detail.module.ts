@@ -1,17 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../../shared/shared.module';
+import { CampaignDetailModule } from '../campaign-detail.module';
 import { InvitationDetailPage } from './invitation-detail.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: InvitationDetailPage },
-      { path: ':invitation', component: InvitationDetailPage },
-    ]),
-  ],
+  imports: [SharedModule, CampaignDetailModule, RouterModule.forChild([{ path: ':invitation', component: InvitationDetailPage }])],
   declarations: [InvitationDetailPage],
 })
 export class InvitationDetailPageModule {}

@@ -1,8 +1,13 @@
 import { Component } from '@angular/core';
 
-import { PLACEHOLDER_PAGE_TEMPLATE } from '../../../app/placeholder-page';
+import { BaseCampaignDetailPage, CampaignDetailType } from '../base-campaign-detail/base-campaign-detail.page';
 
-@Component({ selector: 'app-invitation-detail-page', template: PLACEHOLDER_PAGE_TEMPLATE, standalone: false })
-export class InvitationDetailPage {
-  readonly title = 'Einladung';
+@Component({
+  selector: 'app-invitation-detail-page',
+  templateUrl: '../base-campaign-detail/base-campaign-detail.page.html',
+  styleUrls: ['../base-campaign-detail/base-campaign-detail.page.scss'],
+  standalone: false,
+})
+export class InvitationDetailPage extends BaseCampaignDetailPage {
+  override campaignType: CampaignDetailType = 'invitation';
 }

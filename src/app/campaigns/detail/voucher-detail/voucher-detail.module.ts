@@ -1,17 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../../shared/shared.module';
+import { CampaignDetailModule } from '../campaign-detail.module';
 import { VoucherDetailPage } from './voucher-detail.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: VoucherDetailPage },
-      { path: ':voucher', component: VoucherDetailPage },
-    ]),
-  ],
+  imports: [SharedModule, CampaignDetailModule, RouterModule.forChild([{ path: ':voucher', component: VoucherDetailPage }])],
   declarations: [VoucherDetailPage],
 })
 export class VoucherDetailPageModule {}

@@ -1,8 +1,13 @@
 import { Component } from '@angular/core';
 
-import { PLACEHOLDER_PAGE_TEMPLATE } from '../../../app/placeholder-page';
+import { BaseCampaignDetailPage, CampaignDetailType } from '../base-campaign-detail/base-campaign-detail.page';
 
-@Component({ selector: 'app-voucher-detail-page', template: PLACEHOLDER_PAGE_TEMPLATE, standalone: false })
-export class VoucherDetailPage {
-  readonly title = 'Gutschein';
+@Component({
+  selector: 'app-voucher-detail-page',
+  templateUrl: '../base-campaign-detail/base-campaign-detail.page.html',
+  styleUrls: ['../base-campaign-detail/base-campaign-detail.page.scss'],
+  standalone: false,
+})
+export class VoucherDetailPage extends BaseCampaignDetailPage {
+  override campaignType: CampaignDetailType = 'voucher';
 }

@@ -1,16 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../../shared/shared.module';
+import { CampaignListModule } from '../campaign-list.module';
 import { CouponsPage } from './coupons.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: CouponsPage },
-    ]),
-  ],
+  imports: [SharedModule, CampaignListModule, RouterModule.forChild([{ path: '', component: CouponsPage }])],
   declarations: [CouponsPage],
 })
 export class CouponsPageModule {}

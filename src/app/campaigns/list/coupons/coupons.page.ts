@@ -1,8 +1,13 @@
 import { Component } from '@angular/core';
 
-import { PLACEHOLDER_PAGE_TEMPLATE } from '../../../app/placeholder-page';
+import { BaseCampaignListPage, CampaignListType } from '../base-campaign-list/base-campaign-list.page';
 
-@Component({ selector: 'app-coupons', template: PLACEHOLDER_PAGE_TEMPLATE, standalone: false })
-export class CouponsPage {
-  readonly title = 'Coupons';
+@Component({
+  selector: 'app-coupons',
+  templateUrl: '../base-campaign-list/base-campaign-list.page.html',
+  styleUrls: ['../base-campaign-list/base-campaign-list.page.scss'],
+  standalone: false,
+})
+export class CouponsPage extends BaseCampaignListPage {
+  override campaignType: CampaignListType = 'coupon';
 }

@@ -1,16 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../../shared/shared.module';
+import { CampaignListModule } from '../campaign-list.module';
 import { InvitationsPage } from './invitations.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: InvitationsPage },
-    ]),
-  ],
+  imports: [SharedModule, CampaignListModule, RouterModule.forChild([{ path: '', component: InvitationsPage }])],
   declarations: [InvitationsPage],
 })
 export class InvitationsPageModule {}

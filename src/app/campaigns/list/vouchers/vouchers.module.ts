@@ -1,16 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../../shared/shared.module';
+import { CampaignListModule } from '../campaign-list.module';
 import { VouchersPage } from './vouchers.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: VouchersPage },
-    ]),
-  ],
+  imports: [SharedModule, CampaignListModule, RouterModule.forChild([{ path: '', component: VouchersPage }])],
   declarations: [VouchersPage],
 })
 export class VouchersPageModule {}

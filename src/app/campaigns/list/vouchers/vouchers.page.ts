@@ -1,8 +1,13 @@
 import { Component } from '@angular/core';
 
-import { PLACEHOLDER_PAGE_TEMPLATE } from '../../../app/placeholder-page';
+import { BaseCampaignListPage, CampaignListType } from '../base-campaign-list/base-campaign-list.page';
 
-@Component({ selector: 'app-vouchers', template: PLACEHOLDER_PAGE_TEMPLATE, standalone: false })
-export class VouchersPage {
-  readonly title = 'Gutscheine';
+@Component({
+  selector: 'app-vouchers',
+  templateUrl: '../base-campaign-list/base-campaign-list.page.html',
+  styleUrls: ['../base-campaign-list/base-campaign-list.page.scss'],
+  standalone: false,
+})
+export class VouchersPage extends BaseCampaignListPage {
+  override campaignType: CampaignListType = 'voucher';
 }

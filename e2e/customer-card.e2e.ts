@@ -1,0 +1,213 @@
+import jsQR from 'jsqr';
+import { describe, expect, it } from 'vitest';
+
+import { assertNoSecrets, goOffline, readSecure, screenshot, setupHarness, waitFor, type AppSession } from './harness';
+
+const h = setupHarness();
+
+interface Customer {
+  id: number;
+  customer_identifier: string;
+  status_text: string;
+  status_text_color: string;
+  status_background_color: string;
+  [member: string]: unknown;
+}
+
+const ANNA = { email: 'anna.schmidt@example.de', password: 'Sommer2024!' };
+const THOMAS = { email: 'thomas.mueller@example.de', password: 'Herbst2024!' };
+
+async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(h.server.url('/api' + path), {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+/** Changes members of one demo customer's record on the server. */
+async function patchCustomer(id: number, patch: Partial<Customer>): Promise<void> {
+  const { customers } = await h.server.db<{ customers: { records: Customer[] } }>();
+  const records = customers.records.map((r) => (r.id === id ? { ...r, ...patch } : r));
+  await h.server.putDb('customers', { ...customers, records });
+}
+
+/**
+ * Opens the card of a customer who logged in earlier: the record without its token in the device
+ * store, the token in the credential store, as the app keeps them; the app checks it at start.
+ */
+async function openCardLoggedIn(account: { email: string; password: string }): Promise<{ app: AppSession; token: string; customer: Customer }> {
+  const { config } = await h.server.db<{ config: { client_id: string; app_id: string } }>();
+  const login = await api<{ data: { api_token: string } }>('POST', `/v5/clients/${config.client_id}/login`, {
+    ...account,
+    mode: null,
+    locale: 'de',
+    app_id: config.app_id,
+  });
+  const token = login.data.api_token;
+  const { data: customer } = await api<{ data: Customer }>('GET', `/v5/customers/me?api_token=${encodeURIComponent(token)}`);
+  const app = await h.newApp({
+    path: '/customer-info',
+    // The biometric offer was answered at that earlier login.
+    storage: { customer, bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true },
+    secureStorage: { customer: token },
+  });
+  await app.page.locator('.customer-card__name').waitFor();
+  return { app, token, customer };
+}
+
+interface Pixels {
+  width: number;
+  height: number;
+  data: number[];
+}
+
+/** The drawn code on white with a quiet zone around it, once the renderer has drawn it. */
+async function codePixels(app: AppSession): Promise<Pixels> {
+  return waitFor(
+    () =>
+      app.page.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('app-customer-info app-qr-code canvas');
+        if (!canvas || !canvas.width || !canvas.height) return null;
+        const margin = 40;
+        const frame = document.createElement('canvas');
+        frame.width = canvas.width + 2 * margin;
+        frame.height = canvas.height + 2 * margin;
+        const ctx = frame.getContext('2d')!;
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(0, 0, frame.width, frame.height);
+        ctx.drawImage(canvas, margin, margin);
+        const data = Array.from(ctx.getImageData(0, 0, frame.width, frame.height).data);
+        return data.some((v, i) => i % 4 === 0 && v < 128) ? { width: frame.width, height: frame.height, data } : null;
+      }),
+    { what: 'the customer code to be drawn' },
+  );
+}
+
+const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
+const R = L.map((c) => c.replace(/./g, (b) => (b === '1' ? '0' : '1')));
+const G = R.map((c) => [...c].reverse().join(''));
+const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLG', 'LGLGLL', 'LGLGGL', 'LGGLGL'];
+
+/** Reads the 13 digits of an EAN-13 symbol along a pixel row through its bars; null when it is none. */
+function readEan13(pixels: Pixels, y: number): string | null {
+  const dark = (x: number) => pixels.data[(y * pixels.width + x) * 4] < 128;
+  let start = 0;
+  while (start < pixels.width && !dark(start)) start++;
+  let end = start;
+  while (end < pixels.width && dark(end)) end++;
+  const module = end - start;
+  if (!module) return null;
+  let bits = '';
+  for (let i = 0; i < 95; i++) bits += dark(Math.floor(start + (i + 0.5) * module)) ? '1' : '0';
+  if (!bits.startsWith('101') || bits.slice(45, 50) !== '01010' || !bits.endsWith('101')) return null;
+  let parity = '';
+  let digits = '';
+  for (let d = 0; d < 12; d++) {
+    const chunk = bits.slice(d < 6 ? 3 + d * 7 : 50 + (d - 6) * 7).slice(0, 7);
+    const digit = d < 6 ? Math.max(L.indexOf(chunk), G.indexOf(chunk)) : R.indexOf(chunk);
+    if (digit < 0) return null;
+    if (d < 6) parity += L.includes(chunk) ? 'L' : 'G';
+    digits += digit;
+  }
+  const first = PARITY.indexOf(parity);
+  return first < 0 ? null : `${first}${digits}`;
+}
+
+/** Tries rows through the upper half of the drawing, above the printed digits. */
+function decodeEan13(pixels: Pixels): string | null {
+  for (let y = Math.floor(pixels.height * 0.2); y < pixels.height * 0.5; y += 4) {
+    const read = readEan13(pixels, y);
+    if (read) return read;
+  }
+  return null;
+}
+
+function decodeCode(type: string, pixels: Pixels): string | null {
+  return type === 'qr'
+    ? (jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null)
+    : decodeEan13(pixels);
+}
+
+async function statusBox(app: AppSession): Promise<{ text: string; background: string; color: string } | null> {
+  return app.page.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('app-customer-info .customer-card__status');
+    if (!box) return null;
+    const style = getComputedStyle(box);
+    return { text: box.textContent!.trim(), background: style.backgroundColor, color: style.color };
+  });
+}
+
+async function expectCleanRun(app: AppSession, secrets: string[]): Promise<void> {
+  await app.flushConsole();
+  expect(app.pageErrors).toEqual([]);
+  await assertNoSecrets(app, secrets);
+}
+
+describe('customer card', () => {
+  it.each([
+    { symbology: 'QR', type: 'qr', account: ANNA, name: 'FRAU ANNA SCHMIDT', number: '4711000123' },
+    { symbology: 'EAN-13', type: 'ean13', account: THOMAS, name: 'HERR DR. THOMAS MÜLLER', number: '4006381333931' },
+  ])('shows name, number and a $symbology code that reads back as the customer number', async ({ type, account, name, number }) => {
+    const { app, token } = await openCardLoggedIn(account);
+    const page = app.page;
+    expect(await page.locator('app-customer-info ion-title').innerText()).toBe('Meine Kundenkarte');
+    expect(await page.locator('.customer-card__name').innerText()).toBe(name);
+    expect(await page.locator('.customer-card__number').innerText()).toBe(`Kundennummer: ${number}`);
+    expect(decodeCode(type, await codePixels(app))).toBe(number);
+    expect(await page.locator('.customer-card__hint').innerText()).toBe('Zum Scannen bitte an der Kasse vorzeigen.');
+    await page.locator('.customer-card__logo').evaluate((img: HTMLImageElement) => img.decode());
+    await screenshot(app, `customer-card-${type}`);
+    await expectCleanRun(app, [token, account.password]);
+  });
+
+  it.each([
+    { colours: 'the customer colours', patch: {}, expected: { text: 'Gold-Kundin', background: 'rgb(232, 197, 71)', color: 'rgb(59, 47, 0)' } },
+    {
+      colours: 'the defaults when the record has none',
+      patch: { status_background_color: '', status_text_color: '' },
+      expected: { text: 'Gold-Kundin', background: 'rgb(206, 207, 209)', color: 'rgb(44, 46, 53)' },
+    },
+    { colours: 'no box without a status text', patch: { status_text: '' }, expected: null },
+  ])('status box: $colours', async ({ patch, expected }) => {
+    await patchCustomer(1001, patch);
+    const { app, token } = await openCardLoggedIn(ANNA);
+    expect(await statusBox(app)).toEqual(expected);
+    // The rest of the card does not depend on the status.
+    expect(decodeCode('qr', await codePixels(app))).toBe('4711000123');
+    if (expected?.background === 'rgb(206, 207, 209)') await screenshot(app, 'customer-card-default-status');
+    await expectCleanRun(app, [token]);
+  });
+
+  it('shows the card offline after a login, with the offline notice', async () => {
+    const app = await h.newApp({ path: '/customer-info' });
+    const page = app.page;
+    await page.getByRole('button', { name: 'Anmelden' }).click();
+    await page.locator('app-ask-for-email input[name=email]').fill(THOMAS.email);
+    await page.locator('app-ask-for-email ion-button[type=submit]').click();
+    await page.locator('app-ask-for-password input[name=password]').fill(THOMAS.password);
+    await page.locator('app-ask-for-password ion-button[type=submit]').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    const token = await waitFor(() => readSecure(app, 'customer'), { what: 'the login to be kept' });
+
+    await goOffline(app);
+    await page.goto(h.server.url('/customer-info'));
+    await page.locator('.customer-card__name').waitFor();
+    expect(await page.locator('.customer-card__name').innerText()).toBe('HERR DR. THOMAS MÜLLER');
+    await expect.poll(() => page.locator('app-network-connection ion-footer').innerText()).toBe('KEINE INTERNETVERBINDUNG');
+    expect(decodeCode('ean13', await codePixels(app))).toBe('4006381333931');
+    expect(await statusBox(app)).toEqual({ text: 'Stammkunde', background: 'rgb(47, 93, 138)', color: 'rgb(255, 255, 255)' });
+    await screenshot(app, 'customer-card-offline');
+    await expectCleanRun(app, [token, THOMAS.password]);
+  });
+
+  it('logged out shows the log-in invitation and no card', async () => {
+    const app = await h.newApp({ path: '/customer-info' });
+    await app.page.getByRole('button', { name: 'Anmelden' }).waitFor();
+    expect(await app.page.locator('.customer-card__name').count()).toBe(0);
+    expect(await app.page.locator('app-customer-info app-qr-code').count()).toBe(0);
+    await expectCleanRun(app, []);
+  });
+});

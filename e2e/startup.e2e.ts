@@ -1,0 +1,253 @@
+import { describe, expect, it } from 'vitest';
+
+import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
+import { assertNoSecrets, goOnline, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+
+const h = setupHarness();
+
+const { clientId, appId } = DEMO_BUILD_SETTINGS;
+const CONFIG_PATH = new RegExp(`^/clients/${clientId}/apps/`);
+const ANNA = { email: 'anna.schmidt@example.de', password: 'Sommer2024!' };
+
+type Config = Record<string, any>;
+
+/** A login issued by the demo server: the customer record to store and its token for the credential store. */
+async function issueLogin(): Promise<{ token: string; customer: Record<string, unknown> }> {
+  const login = await fetch(h.server.url(`/api/v5/clients/${clientId}/login`), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...ANNA, app_id: appId }),
+  });
+  expect(login.status).toBe(200);
+  const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
+  const me = await fetch(h.server.url(`/api/v5/customers/me?api_token=${encodeURIComponent(token)}`));
+  const customer = ((await me.json()) as { data: Record<string, unknown> }).data;
+  await h.server.clearRequests();
+  return { token, customer };
+}
+
+/** Opens the app as a customer who logged in on an earlier run. */
+async function openLoggedIn(options: { clock?: boolean } = {}): Promise<AppSession> {
+  const { token, customer } = await issueLogin();
+  const app = await h.newApp({ storage: { customer }, secureStorage: { customer: token }, open: false });
+  if (options.clock) await app.page.clock.install();
+  await app.page.goto(h.server.url('/'));
+  return { ...app, token } as AppSession & { token: string };
+}
+
+async function changeConfig(change: (config: Config) => void): Promise<void> {
+  const config = (await h.server.db<{ config: Config }>()).config;
+  change(config.app);
+  await h.server.putDb('config', config);
+}
+
+const path = (app: AppSession) => new URL(app.page.url()).pathname;
+async function waitForPath(app: AppSession, expected: string, timeoutMs = 10_000): Promise<void> {
+  try {
+    await waitFor(() => path(app) === expected, { timeoutMs, what: `the path ${expected}` });
+  } catch (error) {
+    await app.flushConsole();
+    throw new Error(`${(error as Error).message}; now ${path(app)}; last log lines:\n${app.consoleLines.slice(-25).join('\n')}`);
+  }
+}
+const isMenuOpen = (app: AppSession) =>
+  app.page.evaluate(async () => (await (document.querySelector('ion-menu') as any)?.isOpen?.()) === true);
+
+async function expectCleanRun(app: AppSession, secrets: string[] = []): Promise<void> {
+  await app.flushConsole();
+  expect(app.pageErrors).toEqual([]);
+  await assertNoSecrets(app, [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt, ...secrets]);
+}
+
+describe('first routing', () => {
+  it('without a login the app opens the intro page, the menu greets a new customer', async () => {
+    const app = await h.newApp();
+    await waitForPath(app, '/intro');
+    expect(await isMenuOpen(app)).toBe(false);
+    await app.page.locator('app-navigation-items .greeting').filter({ hasText: 'Hallo lieber Neukunde' }).waitFor({ state: 'attached' });
+    await screenshot(app, 'startup-intro');
+    await expectCleanRun(app);
+  });
+
+  it('a stored customer lands on the configured home page with the side menu open', async () => {
+    await changeConfig((c) => {
+      c.homepage = 'coupons';
+      c.open_menu = true;
+    });
+    const app = (await openLoggedIn()) as AppSession & { token: string };
+    await waitForPath(app, '/coupons');
+    await waitFor(() => isMenuOpen(app), { what: 'the open side menu' });
+    const menu = app.page.locator('ion-menu');
+    await menu.locator('.greeting').filter({ hasText: 'Hallo Anna Schmidt' }).waitFor();
+    await settle(400);
+    await screenshot(app, 'startup-home-menu-open');
+    await expectCleanRun(app, [app.token]);
+  });
+
+  it('without open_menu the home page opens with the menu closed', async () => {
+    await changeConfig((c) => {
+      c.homepage = 'news';
+      c.open_menu = false;
+    });
+    const app = await openLoggedIn();
+    await waitForPath(app, '/news');
+    await settle(500);
+    expect(await isMenuOpen(app)).toBe(false);
+  });
+});
+
+describe('no configuration', () => {
+  it('a failing configuration request leads to "offline" after 7500 ms, a later online report leads away', async () => {
+    await h.server.setFault({ method: 'GET', path: CONFIG_PATH.source, status: 500 });
+    const app = await h.newApp({ open: false });
+    await app.page.clock.install();
+    await app.page.goto(h.server.url('/'));
+    await waitFor(() => app.network.find((e) => /\/api\/clients\//.test(e.path) && e.status === 500), {
+      what: 'the failed configuration request',
+    });
+    // The timer is armed in the same turn as the request; hold the clock and step it.
+    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 10));
+    await app.page.clock.runFor(7000);
+    expect(path(app)).toBe('/');
+    await app.page.locator('.loading-indicator-container').filter({ hasText: 'Lade App' }).waitFor();
+    await screenshot(app, 'startup-loading');
+
+    await app.page.clock.runFor(600);
+    await app.page.clock.resume();
+    await waitForPath(app, '/offline');
+    await app.page.getByRole('button', { name: 'Erneut versuchen' }).waitFor();
+    await screenshot(app, 'startup-offline');
+
+    await h.server.clearFaults();
+    await goOnline(app);
+    await waitForPath(app, '/intro');
+    await expectCleanRun(app);
+  });
+
+  it('offline with nothing stored shows "offline" at once', async () => {
+    const app = await h.newApp({ offline: true });
+    await waitForPath(app, '/offline', 5000);
+    await app.page.getByText('Zur Benutzung der App wird eine Internetverbindung vorausgesetzt.').waitFor();
+    // Well before the 7500 ms timer: the empty configuration itself led here.
+    expect(await app.page.evaluate(() => performance.now())).toBeLessThan(7000);
+    await expectCleanRun(app);
+  });
+
+  it('"Erneut versuchen" loads the app anew and, still offline, ends on the offline page again', async () => {
+    const app = await h.newApp({ offline: true });
+    await waitForPath(app, '/offline', 5000);
+    await app.page.evaluate(() => ((window as any).__beforeRetry = true));
+    const reloaded = app.page.waitForEvent('load');
+    await app.page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await reloaded;
+    expect(await app.page.evaluate(() => (window as any).__beforeRetry ?? false)).toBe(false);
+    await waitForPath(app, '/offline', 5000);
+    await expectCleanRun(app);
+  });
+});
+
+describe('side menu', () => {
+  /** Campaign items that each count once: listed, not redeem-gated, nothing played yet. */
+  const item = (id: number, type: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    campaign: { id: id + 1000, type, redeem_enabled: false },
+    show_list: true,
+    headline: `<h2>Aktion ${id}</h2>`,
+    ...extra,
+  });
+
+  it.each([
+    {
+      name: 'nothing to count: no badges',
+      v3: [] as unknown[],
+      news: 0,
+      chat: 0,
+      expected: {},
+    },
+    {
+      name: 'every kind counted, 10 chat messages show "9+"',
+      v3: [item(1, 'coupon'), item(2, 'coupon'), item(3, 'scratch-coupon'), item(4, 'bonus_voucher'), item(5, 'invitation')],
+      news: 2,
+      chat: 10,
+      expected: { coupons: '3', vouchers: '1', invitations: '1', news: '2', chat: '9+' },
+    },
+    {
+      name: 'nine chat messages show 9',
+      v3: [item(1, 'coupon')],
+      news: 1,
+      chat: 9,
+      expected: { coupons: '1', news: '1', chat: '9' },
+    },
+  ])('$name', async ({ v3, news, chat, expected }) => {
+    const db = await h.server.db<{ campaigns: Config; news: Config; config: Config }>();
+    await h.server.putDb('campaigns', { ...db.campaigns, legacy: { ...db.campaigns.legacy, 1001: [] }, v3: { ...db.campaigns.v3, 1001: v3 } });
+    await h.server.putDb('news', { ...db.news, content_hub: db.news.content_hub.slice(0, news) });
+    const configured = (db.config.app.navigation as { link: string; name: string }[]).map((e) => e.name);
+
+    const app = await openLoggedIn();
+    await waitForPath(app, '/coupons');
+    const entries = app.page.locator('ion-menu .menu-entry');
+    await waitFor(async () => (await entries.count()) === configured.length, { what: 'the configured menu entries' });
+    expect(await entries.locator('ion-label').allTextContents()).toEqual(configured);
+
+    await waitFor(() => app.page.evaluate(() => !!(window as any).__e2e?.chat), { what: 'the chat hook' });
+    await app.page.evaluate((n) => (window as any).__e2e.chat.setUnreadCount(n), chat);
+
+    const badges = async () =>
+      Object.fromEntries(
+        await app.page.$$eval('ion-menu .menu-entry', (items) =>
+          items
+            .map((el) => [el.getAttribute('data-link'), el.querySelector('ion-badge')?.textContent?.trim()] as const)
+            .filter(([, badge]) => !!badge),
+        ),
+      );
+    await waitFor(async () => JSON.stringify(await badges()) === JSON.stringify(expected), {
+      what: `badges ${JSON.stringify(expected)}`,
+    }).catch(async (error) => {
+      throw new Error(`${error.message}; shown: ${JSON.stringify(await badges())}`);
+    });
+    if (chat === 10) await screenshot(app, 'startup-menu-badges');
+    await expectCleanRun(app);
+  });
+
+  it('a visitor sees no chat badge even when the chat still holds a count', async () => {
+    const app = await h.newApp();
+    await waitForPath(app, '/intro');
+    await waitFor(() => app.page.evaluate(() => !!(window as any).__e2e?.chat), { what: 'the chat hook' });
+    await app.page.evaluate(() => (window as any).__e2e.chat.setUnreadCount(4));
+    await settle(300);
+    const chatEntry = app.page.locator('ion-menu .menu-entry[data-link="chat"]');
+    expect(await chatEntry.count()).toBe(1);
+    expect(await chatEntry.locator('ion-badge').count()).toBe(0);
+    // News count for everybody; only the chat count belongs to a login.
+    expect(await app.page.locator('ion-menu .menu-entry[data-link="news"] ion-badge').count()).toBe(1);
+  });
+});
+
+describe('colour scheme', () => {
+  it.each([
+    { name: 'allowed and the system is dark: dark', hasDarkMode: true, system: 'dark' as const, dark: true },
+    { name: 'allowed and the system is light: light', hasDarkMode: true, system: 'light' as const, dark: false },
+    { name: 'not allowed, the system is dark: light', hasDarkMode: false, system: 'dark' as const, dark: false },
+  ])('$name', async ({ hasDarkMode, system, dark }) => {
+    await changeConfig((c) => (c.has_dark_mode = hasDarkMode));
+    const app = await h.newApp({ open: false });
+    await app.page.emulateMedia({ colorScheme: system });
+    await app.page.goto(h.server.url('/'));
+    await waitForPath(app, '/intro');
+    await waitFor(async () => JSON.parse((await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.colorScheme'))) ?? 'null'), {
+      what: 'the stored colour scheme',
+    });
+    expect(await app.page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
+    expect(await app.page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.colorScheme')!))).toBe(
+      hasDarkMode ? 'dark' : 'light',
+    );
+
+    if (dark) await screenshot(app, 'startup-intro-dark');
+
+    // A change of the system preference counts only while dark mode is allowed.
+    await app.page.emulateMedia({ colorScheme: system === 'dark' ? 'light' : 'dark' });
+    await settle(200);
+    expect(await app.page.evaluate(() => document.body.classList.contains('dark'))).toBe(hasDarkMode ? !dark : false);
+  });
+});

@@ -1,0 +1,22 @@
+/**
+ * Normalises a wizard field as the customer types: the first blank goes, then white space at both ends.
+ * A pasted " Anna@Example.de" thus becomes "Anna@Example.de"; the e-mail field also lower-cases it.
+ */
+export function normaliseField(value: string, lowerCase = false): string {
+  const cleaned = value.replace(' ', '').trim();
+  return lowerCase ? cleaned.toLowerCase() : cleaned;
+}
+
+/** Keeps a typed blank out of a field whose value never holds one. */
+export function swallowBlank(event: KeyboardEvent): void {
+  if (event.key === ' ') {
+    event.preventDefault();
+  }
+}
+
+/** The four-character code of a refused account request, or "" when the answer carries none. */
+export function errorCodeOf(error: unknown): string {
+  const body = (error as { error?: unknown } | null)?.error;
+  const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : '';
+}

@@ -1,0 +1,215 @@
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
+
+import { Logger } from '../../../../core/logger';
+import { AlertService } from '../../../../shared/alerts/alert.service';
+import { BasePage } from '../../../../shared/base-page';
+import { MatchEmail, MatchPassword, emailValidator } from '../../../../shared/validators';
+import { ActivationData } from '../../../customer.model';
+import { LoginEventService } from '../../login-event.service';
+import { errorCodeOf, normaliseField, swallowBlank } from '../../login-forms';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/**
+ * Second activation step: e-mail address, password, consent and referral code; the activation returns
+ * the customer's token, with which the customer is logged in.
+ */
+@Component({
+  selector: 'app-ask-for-activation-data',
+  templateUrl: './ask-for-activation-data.component.html',
+  styleUrls: ['../login-step.scss', './ask-for-activation-data.component.scss'],
+  standalone: false,
+})
+export class AskForActivationDataComponent extends BasePage implements OnInit, OnDestroy {
+  @Input() activationData!: ActivationData;
+
+  private readonly alertService = inject(AlertService);
+  private readonly loginEventService = inject(LoginEventService);
+
+  activationDataForm!: FormGroup<{
+    email: FormControl<string>;
+    email_confirmation: FormControl<string>;
+    password: FormControl<string>;
+    password_confirmation: FormControl<string>;
+    mgm_code: FormControl<string>;
+    email_marketing: FormControl<boolean>;
+  }>;
+  requestInProgress = false;
+  emailMarketingAlertShown = false;
+
+  readonly swallowBlank = swallowBlank;
+  /**
+   * Token of an activation whose login then failed. The account exists from then on, so the next
+   * submit retries the login instead of activating a second time.
+   */
+  private activatedToken = '';
+  private formTrackers: Subscription[] = [];
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.activationDataForm = new FormGroup(
+      {
+        email: new FormControl(this.activationData?.email ?? '', {
+          nonNullable: true,
+          validators: [Validators.required, emailValidator],
+        }),
+        email_confirmation: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
+        password: new FormControl('', {
+          nonNullable: true,
+          validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
+        }),
+        password_confirmation: new FormControl('', {
+          nonNullable: true,
+          validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
+        }),
+        mgm_code: new FormControl('', { nonNullable: true }),
+        email_marketing: new FormControl(false, { nonNullable: true }),
+      },
+      { validators: [MatchEmail, MatchPassword] },
+    );
+    this.onChanges();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.formTrackers.forEach((tracker) => tracker.unsubscribe());
+    this.formTrackers = [];
+  }
+
+  get canSubmit(): boolean {
+    return !!this.activationDataForm?.valid && !this.requestInProgress && !this.connectivityService.isOffline();
+  }
+
+  get showReferralField(): boolean {
+    return this.appConfig?.mgm_active === true && this.appConfig?.mgm_registration_only !== true;
+  }
+
+  get referralFieldName(): string {
+    return this.appConfig?.mgm_field_name ?? '';
+  }
+
+  get termsLink(): string | undefined {
+    return this.appConfigService.getLink('terms_and_conditions');
+  }
+
+  openTermsLink(): void {
+    const link = this.termsLink;
+    if (link) {
+      this.linkService.openLink(link, '_system');
+    }
+  }
+
+  onChanges(): void {
+    if (this.formTrackers.length) {
+      return;
+    }
+    const controls = this.activationDataForm.controls;
+    for (const field of [controls.email, controls.email_confirmation]) {
+      this.formTrackers.push(
+        field.valueChanges.subscribe((value) => {
+          if (!value) {
+            return;
+          }
+          const cleaned = normaliseField(value);
+          if (cleaned !== value) {
+            field.setValue(cleaned, { emitEvent: false });
+          }
+        }),
+      );
+    }
+    // A mismatch is marked on the confirmation; re-checking it when its partner changes clears a
+    // mark that the partner's correction has made wrong.
+    this.formTrackers.push(
+      controls.email.valueChanges.subscribe(() => revalidate(controls.email_confirmation)),
+      controls.password.valueChanges.subscribe(() => revalidate(controls.password_confirmation)),
+    );
+  }
+
+  async onSubmit(): Promise<void> {
+    // Also reached by the Enter key, which ignores the button's disabled state.
+    if (!this.canSubmit) {
+      return;
+    }
+    const values = this.activationDataForm.getRawValue();
+    if (!values.email_marketing && !this.emailMarketingAlertShown && !this.activatedToken) {
+      this.emailMarketingAlertShown = true;
+      await this.alertService.presentEmailMarketingAlert();
+      return;
+    }
+    if (this.activatedToken) {
+      this.requestInProgress = true;
+      await this.loginWithToken(this.activatedToken);
+      return;
+    }
+
+    this.activationData.email = values.email;
+    this.activationData.password = values.password;
+    this.activationData.email_marketing = values.email_marketing;
+    this.activationData.mgm_code = values.mgm_code;
+    this.requestInProgress = true;
+
+    let token: string;
+    try {
+      token = await firstValueFrom(this.sendActivation());
+    } catch (error) {
+      this.requestInProgress = false;
+      // "0016" included: the mail alert says what went wrong, and nobody is logged in, so the
+      // wizard stays open instead of pretending the activation went through.
+      await this.alertService.presentAlertByErrorCode(errorCodeOf(error));
+      Logger.debug('AskForActivationData: Error', error);
+      return;
+    }
+    if (!token) {
+      // A success answer without a token leaves nothing to log in with.
+      this.requestInProgress = false;
+      await this.alertService.presentAlertByErrorCode(AlertService.ERROR_CUSTOMER_NOT_AUTHORIZED);
+      return;
+    }
+    this.activatedToken = token;
+    await this.storageService.removePushReminderCountFromLocalStorage().catch((error) => {
+      Logger.warning('AskForActivationData: push reminder count could not be removed', error);
+    });
+    await this.loginWithToken(token);
+  }
+
+  private sendActivation(): Observable<string> {
+    if (this.appConfigService.hasPinActivation()) {
+      Logger.info('[AskForActivationDataComponent] Activating user via Pin.');
+      return this.authenticationService.attemptActivationWithPin(this.activationData);
+    }
+    if (this.appConfigService.hasNameActivation()) {
+      Logger.info('[AskForActivationDataComponent] Activating user via Name.');
+      return this.authenticationService.attemptActivationWithName(this.activationData);
+    }
+    throw new Error('[AskForActivationDataComponent] No activation type configured.');
+  }
+
+  private async loginWithToken(token: string): Promise<void> {
+    try {
+      const customer = await this.authenticationService.login(token);
+      Logger.info('[AskForActivationDataComponent] Login after activation successful', [customer?.id]);
+    } catch (error) {
+      Logger.warning('[AskForActivationDataComponent] Login after activation failed', error);
+      this.requestInProgress = false;
+      await this.alertService.presentAlertByErrorCode(AlertService.ERROR_CUSTOMER_NOT_AUTHORIZED);
+      return;
+    }
+    this.activatedToken = '';
+    this.requestInProgress = false;
+    try {
+      await this.alertService.presentAskForPushNotificationsAlert();
+    } catch (error) {
+      // Logged in already: a failed prompt must not keep the customer in the wizard.
+      Logger.warning('[AskForActivationDataComponent] Push prompt failed', error);
+    }
+    this.loginEventService.publishDismissAndRedirect('advantages');
+  }
+}
+
+function revalidate(control: AbstractControl): void {
+  if (control.value !== '') {
+    control.updateValueAndValidity({ emitEvent: false });
+  }
+}

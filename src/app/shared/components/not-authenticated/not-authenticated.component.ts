@@ -1,0 +1,37 @@
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/lazy';
+
+import { AuthenticationService } from '../../../account/authentication.service';
+import { openLoginModal } from '../../../account/login/open-login-modal';
+import { AppConfigService } from '../../../core/app-config.service';
+import { Logger } from '../../../core/logger';
+
+/** Invitation to log in or register, shown to a visitor once login state and configuration are known. */
+@Component({
+  selector: 'app-not-authenticated',
+  templateUrl: './not-authenticated.component.html',
+  styleUrls: ['./not-authenticated.component.scss'],
+  standalone: false,
+})
+export class NotAuthenticatedComponent {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly appConfigService = inject(AppConfigService);
+  private readonly modalController = inject(ModalController);
+
+  // Read on every view update: it hides on login and shows again after a logout.
+  get shown(): boolean {
+    return (
+      this.authenticationService.wasAuthStateLoadedOnce() &&
+      this.appConfigService.wasAppConfigLoadedOnce() &&
+      !this.authenticationService.isAuthenticated()
+    );
+  }
+
+  async openLoginModal(): Promise<void> {
+    try {
+      await openLoginModal(this.modalController);
+    } catch (error) {
+      Logger.error('[NotAuthenticated] Login wizard could not be opened', error);
+    }
+  }
+}
