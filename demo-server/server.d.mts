@@ -2,7 +2,7 @@
 
 export interface RequestLogEntry {
   method: string;
-  /** Path below /api, e.g. "/clients/1042/apps/de.modehausbergmann.kundenkarte". */
+  /** Path below /api, e.g. "/clients/1042/apps/de.modehauslindner.kundenkarte". */
   path: string;
   /** Path and query as sent, including the /api prefix. */
   url: string;

@@ -14,7 +14,7 @@ import {
 
 const h = setupHarness();
 
-const APP_ID = 'de.modehausbergmann.kundenkarte';
+const APP_ID = 'de.modehauslindner.kundenkarte';
 const ANNA = { typed: ' Anna.Schmidt@Example.DE', email: 'anna.schmidt@example.de', password: 'Sommer2024!' };
 
 const emailInput = (app: AppSession) => app.page.locator('app-ask-for-email input');

@@ -5,7 +5,7 @@ import { assertNoSecrets, readStorage, screenshot, settle, setupHarness, waitFor
 const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
 
 const CLIENT = '1042';
-const APP_ID = 'de.modehausbergmann.kundenkarte';
+const APP_ID = 'de.modehauslindner.kundenkarte';
 const ANNA = { email: 'anna.schmidt@example.de', password: 'Sommer2024!', id: 1001 };
 const PLAYER_PATH = `/v5/clients/${CLIENT}/customers/${ANNA.id}/players/create`;
 

@@ -4,7 +4,7 @@ import { assertNoSecrets, readSecure, screenshot, setupHarness, waitFor, type Ap
 
 const h = setupHarness();
 
-const APP_ID = 'de.modehausbergmann.kundenkarte';
+const APP_ID = 'de.modehauslindner.kundenkarte';
 const LENA = {
   email: 'lena.vogel@example.de',
   firstName: 'Lena',
@@ -92,7 +92,7 @@ async function logIn(app: AppSession, email: string, password: string): Promise<
 }
 
 describe('registration of a new customer', () => {
-  it('goes through the three steps, sends exactly what was entered and ends logged in on the home page', async () => {
+  it('goes through the three steps, sends exactly what was entered, ends logged in on the home page and can log in again', async () => {
     await setConfig({ app_activation: false, digital_registration: true });
     const app = await h.newApp({ path: '/intro' });
     await startRegistration(app, LENA.email);
@@ -200,8 +200,9 @@ describe('registration of a new customer', () => {
     expect(app.pageErrors).toEqual([]);
     await assertNoSecrets(app, [LENA.password, ...customer.api_tokens]);
 
-    // Log out, then log in again with the new account.
+    // The login survives a new start; log out, then log in again with the new account.
     await logOut(app);
+    expect(await readSecure(app, 'customer')).toBeNull();
     await logIn(app, LENA.email, LENA.password);
     const tokens = (await h.server.db()).customers.records.find((c: { app_email: string }) => c.app_email === LENA.email).api_tokens;
     expect(tokens).toHaveLength(2);

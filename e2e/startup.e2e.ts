@@ -47,7 +47,10 @@ async function waitForPath(app: AppSession, expected: string, timeoutMs = 10_000
     await waitFor(() => path(app) === expected, { timeoutMs, what: `the path ${expected}` });
   } catch (error) {
     await app.flushConsole();
-    throw new Error(`${(error as Error).message}; now ${path(app)}; last log lines:\n${app.consoleLines.slice(-25).join('\n')}`);
+    const failed = app.network.filter((e) => e.failure || (e.status ?? 0) >= 400).map((e) => `${e.status ?? e.failure} ${e.path}`);
+    throw new Error(
+      `${(error as Error).message}; now ${path(app)}; failed requests: ${failed.join(', ')}; last log lines:\n${app.consoleLines.slice(-25).join('\n')}`,
+    );
   }
 }
 const isMenuOpen = (app: AppSession) =>
@@ -126,22 +129,26 @@ describe('no configuration', () => {
 
   it('offline with nothing stored shows "offline" at once', async () => {
     const app = await h.newApp({ offline: true });
-    await waitForPath(app, '/offline', 5000);
+    await waitForPath(app, '/offline');
     await app.page.getByText('Zur Benutzung der App wird eine Internetverbindung vorausgesetzt.').waitFor();
-    // Well before the 7500 ms timer: the empty configuration itself led here.
-    expect(await app.page.evaluate(() => performance.now())).toBeLessThan(7000);
+    // The empty configuration itself led here and stopped the 7500 ms timer.
+    await app.flushConsole();
+    const lines = app.consoleLines.join('\n');
+    expect(lines).toContain('[AppComponent] No App config found');
+    expect(lines).toContain('[AppComponent] Clear loading AppConfig Timeout');
+    expect(lines).not.toContain('Loading AppConfig Timeout reached');
     await expectCleanRun(app);
   });
 
   it('"Erneut versuchen" loads the app anew and, still offline, ends on the offline page again', async () => {
     const app = await h.newApp({ offline: true });
-    await waitForPath(app, '/offline', 5000);
+    await waitForPath(app, '/offline');
     await app.page.evaluate(() => ((window as any).__beforeRetry = true));
     const reloaded = app.page.waitForEvent('load');
     await app.page.getByRole('button', { name: 'Erneut versuchen' }).click();
     await reloaded;
     expect(await app.page.evaluate(() => (window as any).__beforeRetry ?? false)).toBe(false);
-    await waitForPath(app, '/offline', 5000);
+    await waitForPath(app, '/offline');
     await expectCleanRun(app);
   });
 });

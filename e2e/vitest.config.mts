@@ -3,13 +3,15 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: each file starts its own demo server and Chromium (see e2e/harness), so files
-// could run side by side; they run one after another to keep timings steady on small machines.
+// run side by side; E2E_WORKERS=1 runs them one after another (steadier timings on small machines).
 export default defineConfig({
   root: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'),
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: Number(process.env.E2E_WORKERS ?? 3),
+    retry: 0,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

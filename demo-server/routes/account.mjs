@@ -328,7 +328,10 @@ export default function register(app) {
     const record = found.record;
     // The card stays with the retailer; only the app account goes, and its tokens now meet a 404.
     db(ctx).deleted_tokens.push(...(record.api_tokens ?? []));
-    Object.assign(record, { app_email: '', password_hash: '', api_tokens: [], has_app_account: false });
+    Object.assign(record, { app_email: '', password_hash: '', api_tokens: [], has_app_account: false, email_marketing: false });
+    // Nothing of the app account may outlive it: open reset links and the devices' push registrations.
+    ctx.db.resetHashes = (ctx.db.resetHashes ?? []).filter((h) => h.customer_id !== record.id);
+    if (Array.isArray(ctx.db.players)) ctx.db.players = ctx.db.players.filter((p) => p.customer_id !== record.id);
     res.json(200, { message: 'Customer app account deleted', data: { id: record.id } });
   });
 }

@@ -153,9 +153,19 @@ test('update changes only the customer own editable data', async () => {
 test('deletion removes the app account; its tokens then meet 404, others 401', async () => {
   const token = await login('anna.schmidt@example.de', 'Sommer2024!');
   const other = await login('thomas.mueller@example.de', 'Herbst2024!');
+  assert.equal((await call('POST', `/v5/clients/${client}/customers/1001/players/create?api_token=${token}`, { player_id: 'p-1', app_id: appId })).status, 200);
+  assert.equal((await post('/password/change', { email: 'anna.schmidt@example.de' })).status, 200);
+  const before = await db();
+  assert.deepEqual([before.players.length > 0, before.resetHashes.length > 0], [true, true]);
   assert.equal((await call('DELETE', `/v5/customers/1001/delete?api_token=${other}`)).status, 401);
   assert.equal((await call('DELETE', `/v5/customers/1001/delete?api_token=${token}`)).status, 200);
   const me = await call('GET', `/v5/customers/me?api_token=${token}`);
   assert.deepEqual([me.status, me.body.code], [404, '0013']);
   assert.equal((await post('/check_email_address', { email: 'anna.schmidt@example.de' })).status, 200);
+  const again = await post('/login', { email: 'anna.schmidt@example.de', password: 'Sommer2024!', mode: null, locale: 'de' });
+  assert.deepEqual([again.status, again.body.code], [401, '0006']);
+  const left = await db();
+  assert.equal(left.customers.records.find((c) => c.id === 1001).api_tokens.length, 0);
+  assert.ok(!(left.players ?? []).some((p) => p.customer_id === 1001));
+  assert.ok(!(left.resetHashes ?? []).some((h) => h.customer_id === 1001));
 });

@@ -11,7 +11,7 @@ import { AlertService } from '../shared/alerts/alert.service';
 import { AppComponent, compareStoreVersion, isRootLevelRoute, routeFromAppLink } from './app.component';
 import { AppModule } from './app.module';
 
-const APP_ID = 'de.modehausbergmann.kundenkarte';
+const APP_ID = 'de.modehauslindner.kundenkarte';
 
 describe('app links', () => {
   it.each([

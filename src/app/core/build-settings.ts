@@ -57,7 +57,7 @@ const DEMO_API_BASE_URL = demoApiBaseUrl();
 
 export const DEMO_BUILD_SETTINGS: BuildSettings = {
   clientId: '1042',
-  appId: 'de.modehausbergmann.kundenkarte',
+  appId: 'de.modehauslindner.kundenkarte',
   api: {
     baseUrl: DEMO_API_BASE_URL,
     baseVideoChat: new URL('/demo-assets/videochat/', DEMO_API_BASE_URL).href,
@@ -71,7 +71,7 @@ export const DEMO_BUILD_SETTINGS: BuildSettings = {
   sonoBeaconApiKey: 'demo-beacon-key-7f3a9c21',
   latitude: 48.137154,
   longitude: 11.576124,
-  chatMailDomain: 'chat.modehaus-bergmann.example',
+  chatMailDomain: 'chat.modehaus-lindner.example',
   hashidSalt: 'k7m2q9x4t1w8r5n3v6',
   salt: 'p4z8c1m6w3q9t2x7k5r0bd',
 };

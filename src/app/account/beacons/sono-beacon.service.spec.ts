@@ -7,7 +7,7 @@ import { DEVICE_PLATFORM, DevicePlatformName, PlatformByName } from '../../platf
 import { AuthenticationService } from '../authentication.service';
 import { SonoBeaconService } from './sono-beacon.service';
 
-const BUILD = { clientId: '1042', appId: 'de.modehausbergmann.kundenkarte' };
+const BUILD = { clientId: '1042', appId: 'de.modehauslindner.kundenkarte' };
 
 class FakeBeaconSdk implements BeaconSdk {
   starts: BeaconSdkStart[] = [];

@@ -82,7 +82,7 @@ describe('DeleteAccountPage', () => {
     expect(state(p)).toEqual([true, false, false]);
     // A second confirmation while the first runs sends nothing more.
     await p.deleteAccountOnServer();
-    const request = http.expectOne((req) => req.method === 'DELETE' && req.url.endsWith('/v5/customers/1001/delete'));
+    const request = http.expectOne((req) => req.method === 'DELETE' && req.url.includes('/v5/customers/1001/delete?'));
     expect(authentication.isAuthenticated()).toBe(true);
     request.flush({});
     await settle();

@@ -194,7 +194,7 @@ describe('PushService', () => {
       expect(url.searchParams.get('api_token')).toBe('tok-secret');
       expect(post.request.method).toBe('POST');
       expect(post.request.headers.get('Content-Type')).toBe('application/json');
-      expect(post.request.body).toEqual({ player_id: 'player-42', app_id: 'de.modehausbergmann.kundenkarte', api_version: '5.0' });
+      expect(post.request.body).toEqual({ player_id: 'player-42', app_id: 'de.modehauslindner.kundenkarte', api_version: '5.0' });
       post.flush({ data: {} });
 
       resume$.next();
@@ -478,6 +478,8 @@ describe('PushService', () => {
       ['the link flag as the text "false"', { deeplink: 'false', url: '/news' }, { url: '/news', openMenu: false }],
       ['a page with a query', { deeplink: true, url: '/coupon-detail?id=7' }, { url: '/coupon-detail?id=7', openMenu: false }],
       ['a page with a parameter', { deeplink: true, url: 'password/reset/abc' }, { url: 'password/reset/abc', openMenu: false }],
+      ['a child path of a page module', { deeplink: true, url: '/invitation-events/5' }, { url: '/invitation-events/5', openMenu: false }],
+      ['a tab of a page module', { deeplink: true, url: 'about/stores' }, { url: 'about/stores', openMenu: false }],
       ['no link flag', { url: '/coupons' }, undefined],
       ...[false, 0, null, ''].map(
         (flag) => [`the link flag ${JSON.stringify(flag)}`, { deeplink: flag, url: '/coupons' }, undefined] as [string, Record<string, unknown>, undefined],

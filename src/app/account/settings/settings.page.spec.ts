@@ -363,6 +363,16 @@ describe('SettingsPage', () => {
       else expect(link.openLink).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['imprint', 'https://example.de/impressum'],
+      ['faq', undefined],
+    ] as const)('information link %s opens %s in the system browser', (type, url) => {
+      const p = open();
+      expect(p.informationLink(type)).toBe(url);
+      p.openInformationLink(type);
+      expect(link.openLink.mock.calls).toEqual(url ? [[url, '_system']] : []);
+    });
+
     it('rating without a configuration does nothing', () => {
       platform = 'ios';
       config$.next(null);

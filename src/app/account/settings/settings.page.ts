@@ -45,6 +45,8 @@ import { LoginEventService } from '../login/login-event.service';
 import { openLoginModal } from '../login/open-login-modal';
 import { PushService } from '../push/push.service';
 
+const UNKNOWN_VERSION_KEY = 'GLOBAL.UNKNOWN_VERSION';
+
 export type InformationLinkType = 'imprint' | 'faq' | 'terms_and_conditions';
 
 /**
@@ -129,8 +131,8 @@ export class SettingsPage extends BasePage implements OnInit, OnDestroy {
     this.BASE_VERSION = BASE_VERSION;
     // The texts may still be loading while the page is built: take the text once it is there.
     this.subscriptions.add(
-      this.translateService.get('GLOBAL.UNKNOWN_VERSION').subscribe((text: string) => {
-        if (!this.versionFromDevice) {
+      this.translateService.stream(UNKNOWN_VERSION_KEY).subscribe((text: string) => {
+        if (text !== UNKNOWN_VERSION_KEY && !this.versionFromDevice) {
           this.APP_VERSION = text;
           this.BUILD_VERSION = text;
         }
@@ -418,7 +420,7 @@ export class SettingsPage extends BasePage implements OnInit, OnDestroy {
 
   async clearCache(): Promise<void> {
     Logger.debug('SettingsPage: ClearCache called');
-    void this.authenticationService.logout();
+    this.authenticationService.logout().catch((error) => Logger.error('[SettingsPage] Logout failed', error));
     await this.storageService.remove(STORAGE_KEYS.loginWithoutPassword);
     // Through the customer helper so the token in the credential store goes as well.
     await this.storageService.removeCustomerFromLocalStorage();
