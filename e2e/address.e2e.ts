@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
 
-import { assertNoSecrets, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import {
+  assertNoSecrets,
+  DEMO_CUSTOMER,
+  openAsCustomer,
+  screenshot,
+  settle,
+  setupHarness,
+  waitFor,
+  type AppSession,
+} from './harness';
 
 const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
 
-const ANNA = { email: 'anna.schmidt@example.de', password: 'Sommer2024!' };
+const ANNA = DEMO_CUSTOMER;
 const UPDATE_PATH = /^\/v5\/customers\/1001\/update$/;
 const SAVE = 'Änderung speichern';
 
@@ -13,20 +22,6 @@ type Switches = Record<string, unknown>;
 /** Device flags of a customer who has answered the biometric-login offer before. */
 const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true };
 
-/** Logs Anna in at the server and hands back what the app keeps of a login. */
-async function loginAtServer(): Promise<{ token: string; record: Record<string, unknown> }> {
-  const db = await h.server.db();
-  const login = await fetch(h.server.url(`/api/v5/clients/${db.config.client_id}/login`), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: ANNA.email, password: ANNA.password, mode: null, locale: 'de', app_id: db.config.app_id }),
-  });
-  const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
-  const me = await fetch(h.server.url(`/api/v5/customers/me?api_token=${encodeURIComponent(token)}`));
-  const record = ((await me.json()) as { data: Record<string, unknown> }).data;
-  return { token, record };
-}
-
 async function withSwitches(switches: Switches): Promise<void> {
   const db = await h.server.db();
   await h.server.putDb('config', { ...db.config, app: { ...db.config.app, ...switches } });
@@ -34,8 +29,8 @@ async function withSwitches(switches: Switches): Promise<void> {
 
 async function openAddressPage(switches: Switches = {}): Promise<{ app: AppSession; token: string }> {
   await withSwitches(switches);
-  const { token, record } = await loginAtServer();
-  const app = await h.newApp({ path: '/address', storage: { customer: record, ...QUIET_START }, secureStorage: { customer: token } });
+  const app = await openAsCustomer(h, { path: '/address', storage: QUIET_START });
+  const { token } = app;
   await field(app, 'firstName').waitFor({ state: 'visible', timeout: 15_000 });
   return { app, token };
 }

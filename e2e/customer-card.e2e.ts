@@ -1,7 +1,17 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 
-import { assertNoSecrets, goOffline, readSecure, screenshot, setupHarness, waitFor, type AppSession } from './harness';
+import {
+  assertNoSecrets,
+  DEMO_CUSTOMER,
+  goOffline,
+  openAsCustomer,
+  readSecure,
+  screenshot,
+  setupHarness,
+  waitFor,
+  type AppSession,
+} from './harness';
 
 const h = setupHarness();
 
@@ -14,18 +24,8 @@ interface Customer {
   [member: string]: unknown;
 }
 
-const ANNA = { email: 'anna.schmidt@example.de', password: 'Sommer2024!' };
+const ANNA = DEMO_CUSTOMER;
 const THOMAS = { email: 'thomas.mueller@example.de', password: 'Herbst2024!' };
-
-async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(h.server.url('/api' + path), {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-  return (await res.json()) as T;
-}
 
 /** Changes members of one demo customer's record on the server. */
 async function patchCustomer(id: number, patch: Partial<Customer>): Promise<void> {
@@ -39,21 +39,13 @@ async function patchCustomer(id: number, patch: Partial<Customer>): Promise<void
  * store, the token in the credential store, as the app keeps them; the app checks it at start.
  */
 async function openCardLoggedIn(account: { email: string; password: string }): Promise<{ app: AppSession; token: string; customer: Customer }> {
-  const { config } = await h.server.db<{ config: { client_id: string; app_id: string } }>();
-  const login = await api<{ data: { api_token: string } }>('POST', `/v5/clients/${config.client_id}/login`, {
-    ...account,
-    mode: null,
-    locale: 'de',
-    app_id: config.app_id,
-  });
-  const token = login.data.api_token;
-  const { data: customer } = await api<{ data: Customer }>('GET', `/v5/customers/me?api_token=${encodeURIComponent(token)}`);
-  const app = await h.newApp({
+  const app = await openAsCustomer<Customer>(h, {
+    account,
     path: '/customer-info',
     // The biometric offer was answered at that earlier login.
-    storage: { customer, bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true },
-    secureStorage: { customer: token },
+    storage: { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true },
   });
+  const { token, customer } = app;
   await app.page.locator('.customer-card__name').waitFor();
   return { app, token, customer };
 }

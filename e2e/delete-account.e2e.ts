@@ -1,17 +1,25 @@
 import { describe, expect, it } from 'vitest';
 
-import { assertNoSecrets, readSecure, readStorage, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import {
+  assertNoSecrets,
+  DEMO_CUSTOMER,
+  loggedInStorage,
+  loginAtServer,
+  readSecure,
+  readStorage,
+  screenshot,
+  settle,
+  setupHarness,
+  waitFor,
+  type AppSession,
+  type CustomerLogin,
+} from './harness';
 
 const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
 
-const ANNA = { email: 'anna.schmidt@example.de', password: 'Sommer2024!', id: 1001 };
+const ANNA = { ...DEMO_CUSTOMER, id: 1001 };
 const DELETE_PATH = `/v5/customers/${ANNA.id}/delete`;
 const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true, push_first_time_prompt: true };
-
-interface Login {
-  token: string;
-  record: Record<string, unknown>;
-}
 
 async function clientIds(): Promise<{ client: string; appId: string }> {
   const db = await h.server.db();
@@ -30,25 +38,14 @@ async function serverLogin(): Promise<{ status: number; token?: string; code?: s
   return { status: res.status, token: body.data?.api_token, code: body.code };
 }
 
-async function loginAtServer(): Promise<Login> {
-  const { token } = await serverLogin();
-  const me = await fetch(h.server.url(`/api/v5/customers/me?api_token=${encodeURIComponent(token!)}`));
-  const record = ((await me.json()) as { data: Record<string, unknown> }).data;
-  await h.server.clearRequests();
-  return { token: token!, record };
-}
-
-async function open(path: string, login: Login, offline = false): Promise<AppSession> {
-  const app = await h.newApp({
-    open: false,
-    offline,
-    storage: {
-      ...QUIET_START,
-      customer: { ...login.record, api_token: undefined },
-      ...(offline ? { 'app-config': await storedConfig() } : {}),
-    },
-    secureStorage: { customer: login.token },
-  });
+async function open(path: string, login: CustomerLogin, offline = false): Promise<AppSession> {
+  const app = await h.newApp(
+    loggedInStorage(login, {
+      open: false,
+      offline,
+      storage: { ...QUIET_START, ...(offline ? { 'app-config': await storedConfig() } : {}) },
+    }),
+  );
   await app.context.addInitScript(() => {
     (window as any).__simulatedDevice = { biometric: { available: false } };
   });
@@ -70,13 +67,13 @@ const pagePath = (app: AppSession) => new URL(app.page.url()).pathname;
 const deletions = () => h.server.requests({ method: 'DELETE', path: DELETE_PATH });
 const footerButton = (app: AppSession) => app.page.locator('app-delete-account .delete-account__footer ion-button');
 
-async function stillLoggedIn(app: AppSession, login: Login): Promise<void> {
+async function stillLoggedIn(app: AppSession, login: CustomerLogin): Promise<void> {
   expect(await readStorage(app, 'customer')).toMatchObject({ id: ANNA.id });
   expect(await readSecure(app, 'customer')).toBe(login.token);
   expect((await serverLogin()).status).toBe(200);
 }
 
-async function loggedOutForGood(app: AppSession, login: Login): Promise<void> {
+async function loggedOutForGood(app: AppSession, login: CustomerLogin): Promise<void> {
   await waitFor(async () => ((await readStorage(app, 'customer')) === null ? true : undefined), { what: 'the stored customer to go' });
   expect(await readSecure(app, 'customer')).toBeNull();
   expect(await serverLogin()).toMatchObject({ status: 401, code: '0006' });
@@ -98,7 +95,7 @@ async function openSettingsAndConfirm(app: AppSession): Promise<void> {
 
 describe('account deletion from the settings', () => {
   it('a confirmed deletion is sent once, ends the login at once, and "OK" returns to the intro; the customer can no longer log in', async () => {
-    const login = await loginAtServer();
+    const login = await loginAtServer(h.server);
     const app = await open('/settings', login);
     await openSettingsAndConfirm(app);
     expect(await alertMessage(app).innerText()).toContain('Durch Klicken des LÖSCHEN Buttons wird Ihr personalisierter APP Account gelöscht.');
@@ -124,7 +121,7 @@ describe('account deletion from the settings', () => {
   });
 
   it('cancelling sends nothing', async () => {
-    const login = await loginAtServer();
+    const login = await loginAtServer(h.server);
     const app = await open('/settings', login);
     await openSettingsAndConfirm(app);
     await alertButton(app, 'Abbrechen').click();
@@ -135,7 +132,7 @@ describe('account deletion from the settings', () => {
   });
 
   it('a refusal (500) keeps the customer logged in, tells the failure and still offers the deletion', async () => {
-    const login = await loginAtServer();
+    const login = await loginAtServer(h.server);
     const app = await open('/settings', login);
     await openSettingsAndConfirm(app);
     await h.server.setFault({ method: 'DELETE', path: `${DELETE_PATH}$`, status: 500 });
@@ -155,7 +152,7 @@ describe('account deletion from the settings', () => {
 
 describe('deletion page', () => {
   it('explains, deletes after the confirmation, shows "deleting" and then "done" logged out; "Zurück zum Login" leads to the intro', async () => {
-    const login = await loginAtServer();
+    const login = await loginAtServer(h.server);
     const app = await open('/delete-account', login);
     await app.page.getByText('Möchten Sie ihren Account löschen?').waitFor({ state: 'visible', timeout: 15_000 });
     await footerButton(app).getByText('Jetzt Account löschen').waitFor({ state: 'visible' });
@@ -178,7 +175,7 @@ describe('deletion page', () => {
   });
 
   it('a refused deletion shows the failure texts without a button and keeps the customer logged in', async () => {
-    const login = await loginAtServer();
+    const login = await loginAtServer(h.server);
     const app = await open('/delete-account', login);
     await footerButton(app).waitFor({ state: 'visible', timeout: 15_000 });
     await h.server.setFault({ method: 'DELETE', path: `${DELETE_PATH}$`, status: 500 });
@@ -194,7 +191,7 @@ describe('deletion page', () => {
   });
 
   it('offline: the start texts without the deletion button, with the offline footer', async () => {
-    const login = await loginAtServer();
+    const login = await loginAtServer(h.server);
     const app = await open('/delete-account', login, true);
     await app.page.getByText('Möchten Sie ihren Account löschen?').waitFor({ state: 'visible', timeout: 15_000 });
     await app.page.getByText('Keine Internetverbindung').waitFor({ state: 'visible' });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { assertNoSecrets, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { assertNoSecrets, DEMO_CUSTOMER, loginAtServer, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
 
 const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
 
-const ANNA = { email: 'anna.schmidt@example.de', password: 'Sommer2024!' };
+const ANNA = DEMO_CUSTOMER;
 const NEW_PASSWORD = 'Fruehling2025?';
 const EXPIRED_TEXT =
   'Link zum Zurücksetzen des Passwortes ungültig oder abgelaufen. Bitte fragen Sie erneut das Zurücksetzen des Passwortes an.';
@@ -169,10 +169,7 @@ describe('password reset from the mail link', () => {
   });
 
   it('leaves a logged-in customer logged in', async () => {
-    const { client, appId } = await ids();
-    const login = await api(`/v5/clients/${client}/login`, { ...ANNA, mode: null, locale: 'de', app_id: appId });
-    const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
-    const record = ((await (await api(`/v5/customers/me?api_token=${token}`)).json()) as { data: object }).data;
+    const { token, customer: record } = await loginAtServer(h.server);
     const hash = await requestResetMail(ANNA.email);
     const app = await openResetPage(hash, { customer: record }, { customer: token });
 

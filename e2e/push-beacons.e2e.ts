@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest';
 
-import { assertNoSecrets, readStorage, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import {
+  assertNoSecrets,
+  DEMO_CUSTOMER,
+  loggedInStorage,
+  loginAtServer,
+  readStorage,
+  screenshot,
+  settle,
+  setupHarness,
+  waitFor,
+  type AppSession,
+  type CustomerLogin,
+} from './harness';
 
 const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
 
 const CLIENT = '1042';
 const APP_ID = 'de.modehauslindner.kundenkarte';
-const ANNA = { email: 'anna.schmidt@example.de', password: 'Sommer2024!', id: 1001 };
+const ANNA = { ...DEMO_CUSTOMER, id: 1001 };
 const PLAYER_PATH = `/v5/clients/${CLIENT}/customers/${ANNA.id}/players/create`;
 
 type Platform = 'ios' | 'android' | 'web';
@@ -17,31 +29,12 @@ interface Device {
   beacons?: { response?: unknown };
 }
 
-/** Logs Anna in at the server and returns her token and record, to start the app logged in. */
-async function serverLogin(): Promise<{ token: string; customer: Record<string, unknown> }> {
-  const login = await fetch(h.server.url(`/api/v5/clients/${CLIENT}/login`), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: ANNA.email, password: ANNA.password, mode: null, locale: 'de', app_id: APP_ID }),
-  });
-  const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
-  const me = await fetch(h.server.url(`/api/v5/customers/me?api_token=${encodeURIComponent(token)}`));
-  const customer = ((await me.json()) as { data: Record<string, unknown> }).data;
-  await h.server.clearRequests();
-  return { token, customer };
-}
-
 /**
  * Opens the app on the simulated device, scripted before the app's first line runs. Biometrics are
  * off so that no biometric offer joins the alert queue.
  */
-async function openOn(device: Device, loggedIn?: { token: string; customer: Record<string, unknown> }): Promise<AppSession> {
-  const app = await h.newApp({
-    open: false,
-    ...(loggedIn
-      ? { storage: { customer: { ...loggedIn.customer, api_token: undefined } }, secureStorage: { customer: loggedIn.token } }
-      : {}),
-  });
+async function openOn(device: Device, loggedIn?: CustomerLogin): Promise<AppSession> {
+  const app = await h.newApp(loggedIn ? loggedInStorage(loggedIn, { open: false }) : { open: false });
   await app.context.addInitScript((script) => {
     (window as any).__simulatedDevice = script;
   }, { biometric: { available: false }, ...device });
@@ -134,7 +127,7 @@ describe('push registration on the simulated phone', () => {
   });
 
   it('an Android start of a logged-in customer posts once; a resume without change posts nothing', async () => {
-    const login = await serverLogin();
+    const login = await loginAtServer(h.server);
     const app = await openOn({ platform: 'android', push: { permission: 'authorized', playerId: 'android-player-9' } }, login);
     const post = await h.server.waitForRequest({ method: 'POST', path: PLAYER_PATH }, 15000);
     expect(post.body).toEqual({ player_id: 'android-player-9', app_id: APP_ID, api_version: '5.0' });
@@ -149,12 +142,8 @@ describe('push registration on the simulated phone', () => {
 
 describe('push reminder', () => {
   it('the sixth counted start with notifications off reminds; "Zu den Systemeinstellungen" opens them', async () => {
-    const login = await serverLogin();
-    const app = await h.newApp({
-      open: false,
-      storage: { customer: { ...login.customer, api_token: undefined }, push_reminder_count: 5 },
-      secureStorage: { customer: login.token },
-    });
+    const login = await loginAtServer(h.server);
+    const app = await h.newApp(loggedInStorage(login, { open: false, storage: { push_reminder_count: 5 } }));
     await app.context.addInitScript((script) => {
       (window as any).__simulatedDevice = script;
     }, { platform: 'ios', biometric: { available: false }, push: { permission: 'denied' } });
@@ -176,7 +165,7 @@ describe('push reminder', () => {
 
 describe('push links', () => {
   it('an opened notification opens its page and opens or closes the menu as its flag says', async () => {
-    const login = await serverLogin();
+    const login = await loginAtServer(h.server);
     const app = await openOn({ platform: 'ios', push: { permission: 'denied' } }, login);
     await waitForPath(app, '/coupons');
     await waitFor(async () => (await menuOpen(app)) === true || undefined, { what: 'the menu to open after the first routing' });
@@ -213,7 +202,7 @@ describe('zone reports', () => {
   it('beacon and geofence events of a logged-in customer are reported with the exact body', async () => {
     const config = (await h.server.db()).config;
     await h.server.putDb('config', { ...config, app: { ...config.app, sono_beacon: true } });
-    const login = await serverLogin();
+    const login = await loginAtServer(h.server);
     const app = await openOn({ platform: 'android', push: { permission: 'denied' } }, login);
     await waitForPath(app, '/coupons');
     await waitFor(async () => (await events(app)).find((e) => e.kind === 'beacons.init'), { what: 'the beacon SDK to start' });
@@ -247,7 +236,7 @@ describe('in a plain browser', () => {
   it('none of the push and biometric prompts appear and nothing is registered or started', async () => {
     const config = (await h.server.db()).config;
     await h.server.putDb('config', { ...config, app: { ...config.app, sono_beacon: true } });
-    const login = await serverLogin();
+    const login = await loginAtServer(h.server);
     const app = await openOn({ platform: 'web', push: { permission: 'authorized' } }, login);
     await waitForPath(app, '/coupons');
 

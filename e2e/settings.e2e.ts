@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest';
 
-import { assertNoSecrets, readSecure, readStorage, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import {
+  assertNoSecrets,
+  DEMO_CUSTOMER,
+  loggedInStorage,
+  loginAtServer,
+  readSecure,
+  readStorage,
+  screenshot,
+  settle,
+  setupHarness,
+  waitFor,
+  type AppSession,
+  type CustomerLogin,
+} from './harness';
 
 const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
 
-const ANNA = { email: 'anna.schmidt@example.de', password: 'Sommer2024!' };
+const ANNA = DEMO_CUSTOMER;
 
 /** Device flags of a customer who has answered the start-up offers before. */
 const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true, push_first_time_prompt: true };
@@ -15,29 +28,9 @@ interface Device {
   push?: { permission?: string };
 }
 
-interface Login {
-  token: string;
-  record: Record<string, unknown>;
-}
-
 async function clientIds(): Promise<{ client: string; appId: string }> {
   const db = await h.server.db();
   return { client: db.config.client_id, appId: db.config.app_id };
-}
-
-/** Logs Anna in at the server and hands back what the app keeps of a login. */
-async function loginAtServer(): Promise<Login> {
-  const { client, appId } = await clientIds();
-  const login = await fetch(h.server.url(`/api/v5/clients/${client}/login`), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: ANNA.email, password: ANNA.password, mode: null, locale: 'de', app_id: appId }),
-  });
-  const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
-  const me = await fetch(h.server.url(`/api/v5/customers/me?api_token=${encodeURIComponent(token)}`));
-  const record = ((await me.json()) as { data: Record<string, unknown> }).data;
-  await h.server.clearRequests();
-  return { token, record };
 }
 
 /** The configuration as the app stores it, for starts without a network. */
@@ -47,18 +40,10 @@ async function storedConfig(): Promise<unknown> {
   return ((await res.json()) as { data: unknown }).data;
 }
 
-async function openSettings(options: { login?: Login; offline?: boolean; device?: Device } = {}): Promise<AppSession> {
+async function openSettings(options: { login?: CustomerLogin; offline?: boolean; device?: Device } = {}): Promise<AppSession> {
   const { login, offline = false, device = { biometric: { available: false } } } = options;
-  const app = await h.newApp({
-    open: false,
-    offline,
-    storage: {
-      ...QUIET_START,
-      ...(offline ? { 'app-config': await storedConfig() } : {}),
-      ...(login ? { customer: { ...login.record, api_token: undefined } } : {}),
-    },
-    secureStorage: login ? { customer: login.token } : {},
-  });
+  const base = { open: false, offline, storage: { ...QUIET_START, ...(offline ? { 'app-config': await storedConfig() } : {}) } };
+  const app = await h.newApp(login ? loggedInStorage(login, base) : base);
   await app.context.addInitScript((script) => {
     (window as any).__simulatedDevice = script;
   }, device);
@@ -103,7 +88,7 @@ describe('settings page', () => {
     { loggedIn: true, offline: false, profile: ['Adressdaten', 'Ausloggen', 'Passwort ändern', 'Account Löschen'] },
     { loggedIn: true, offline: true, profile: ['Ausloggen'] },
   ])('rows logged in $loggedIn, offline $offline', async ({ loggedIn, offline, profile }) => {
-    const login = loggedIn ? await loginAtServer() : undefined;
+    const login = loggedIn ? await loginAtServer(h.server) : undefined;
     const app = await openSettings({ login, offline });
     expect(await rowTexts(app)).toEqual([...HEAD, ...profile, ...TAIL]);
     expect(await app.page.locator('app-settings ion-header ion-title').innerText()).toBe('Einstellungen');
@@ -131,7 +116,7 @@ describe('settings page', () => {
   });
 
   it('"Passwort ändern" sends the reset mail, names the address and shows the intro while still logged in', async () => {
-    const login = await loginAtServer();
+    const login = await loginAtServer(h.server);
     const app = await openSettings({ login });
     await row(app, 'Passwort ändern').click();
     await alertTitle(app, 'Passwort zurücksetzen').waitFor({ state: 'visible', timeout: 10_000 });
@@ -151,7 +136,7 @@ describe('settings page', () => {
   });
 
   it('a failed reset mail request shows nothing and leaves the customer on the page', async () => {
-    const login = await loginAtServer();
+    const login = await loginAtServer(h.server);
     const app = await openSettings({ login });
     await h.server.setFault({ method: 'POST', path: '/password/change$', status: 500 });
     await row(app, 'Passwort ändern').click();
@@ -163,7 +148,7 @@ describe('settings page', () => {
   });
 
   it('"Ausloggen" leads to the intro with the stored customer and its token gone', async () => {
-    const login = await loginAtServer();
+    const login = await loginAtServer(h.server);
     const app = await openSettings({ login });
     await row(app, 'Ausloggen').click();
     await waitFor(async () => (path(app) === '/intro' ? true : undefined), { what: 'the intro page' });
@@ -188,7 +173,7 @@ describe('settings page', () => {
   });
 
   it('biometric login: enabling stores it with quick login on, and the rows switch to "deaktivieren"', async () => {
-    const login = await loginAtServer();
+    const login = await loginAtServer(h.server);
     const app = await openSettings({ login, device: { biometric: { available: true, outcome: 'success' } } });
     await row(app, 'Biometrischen-Login aktivieren').click();
     await alertTitle(app, 'Biometrischen Login wird aktiviert').waitFor({ state: 'visible' });
@@ -207,7 +192,7 @@ describe('settings page', () => {
   });
 
   it('developer block: the switch is stored, "Cache leeren" logs out to the intro and turns it off again', async () => {
-    const login = await loginAtServer();
+    const login = await loginAtServer(h.server);
     const app = await openSettings({ login });
     await app.page.locator('app-settings ion-toggle').click();
     await waitFor(async () => ((await readStorage(app, 'settings:login-without-password')) === true ? true : undefined), {

@@ -1,35 +1,30 @@
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
-import { assertNoSecrets, goOnline, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import {
+  assertNoSecrets,
+  goOnline,
+  loginAtServer,
+  loggedInStorage,
+  screenshot,
+  settle,
+  setupHarness,
+  waitFor,
+  type AppSession,
+} from './harness';
 
 const h = setupHarness();
 
-const { clientId, appId } = DEMO_BUILD_SETTINGS;
+const { clientId } = DEMO_BUILD_SETTINGS;
 const CONFIG_PATH = new RegExp(`^/clients/${clientId}/apps/`);
-const ANNA = { email: 'anna.schmidt@example.de', password: 'Sommer2024!' };
 
 type Config = Record<string, any>;
 
-/** A login issued by the demo server: the customer record to store and its token for the credential store. */
-async function issueLogin(): Promise<{ token: string; customer: Record<string, unknown> }> {
-  const login = await fetch(h.server.url(`/api/v5/clients/${clientId}/login`), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...ANNA, app_id: appId }),
-  });
-  expect(login.status).toBe(200);
-  const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
-  const me = await fetch(h.server.url(`/api/v5/customers/me?api_token=${encodeURIComponent(token)}`));
-  const customer = ((await me.json()) as { data: Record<string, unknown> }).data;
-  await h.server.clearRequests();
-  return { token, customer };
-}
-
 /** Opens the app as a customer who logged in on an earlier run. */
 async function openLoggedIn(options: { clock?: boolean } = {}): Promise<AppSession> {
-  const { token, customer } = await issueLogin();
-  const app = await h.newApp({ storage: { customer }, secureStorage: { customer: token }, open: false });
+  const login = await loginAtServer(h.server);
+  const { token } = login;
+  const app = await h.newApp(loggedInStorage(login, { open: false }));
   if (options.clock) await app.page.clock.install();
   await app.page.goto(h.server.url('/'));
   return { ...app, token } as AppSession & { token: string };

@@ -1,36 +1,9 @@
 // Run with: node --test demo-server/test/
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDemoServer } from '../server.mjs';
+import { useDemoServer, client, appId, call, post, db, login } from './helpers.mjs';
 
-let server;
-let client;
-let appId;
-
-before(async () => {
-  server = await createDemoServer({ port: 0 });
-  client = server.ctx.db.config.client_id;
-  appId = server.ctx.db.config.app_id;
-});
-after(() => server.close());
-beforeEach(() => fetch(`${server.origin}/__control/reset`, { method: 'POST' }));
-
-async function call(method, path, body) {
-  const res = await fetch(`${server.origin}/api${path}`, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: await res.json() };
-}
-const post = (path, body) => call('POST', `/v5/clients/${client}${path}`, { ...body, app_id: appId });
-const db = async () => (await fetch(`${server.origin}/__control/db`)).json();
-
-async function login(email, password) {
-  const r = await post('/login', { email, password, mode: null, locale: 'de' });
-  assert.equal(r.status, 200, JSON.stringify(r.body));
-  return r.body.data.api_token;
-}
+useDemoServer();
 
 test('e-mail check: a known address answers 0004, an unknown one succeeds', async () => {
   assert.equal((await post('/check_email_address', { email: 'Anna.Schmidt@example.de' })).body.code, '0004');

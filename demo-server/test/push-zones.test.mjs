@@ -1,37 +1,9 @@
 // Run with: node --test demo-server/test/
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDemoServer } from '../server.mjs';
+import { useDemoServer, client, appId, call, db, login } from './helpers.mjs';
 
-let server;
-let client;
-let appId;
-
-before(async () => {
-  server = await createDemoServer({ port: 0 });
-  client = server.ctx.db.config.client_id;
-  appId = server.ctx.db.config.app_id;
-});
-after(() => server.close());
-beforeEach(() => fetch(`${server.origin}/__control/reset`, { method: 'POST' }));
-
-async function call(method, path, body) {
-  const res = await fetch(`${server.origin}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-const db = async () => (await fetch(`${server.origin}/__control/db`)).json();
-
-async function login() {
-  const r = await call('POST', `/v5/clients/${client}/login`, {
-    email: 'anna.schmidt@example.de', password: 'Sommer2024!', mode: null, locale: 'de', app_id: appId,
-  });
-  assert.equal(r.status, 200, JSON.stringify(r.body));
-  return r.body.data.api_token;
-}
+useDemoServer();
 
 test('player registration needs the customer\'s own token and keeps one record per player', async () => {
   const token = await login();

@@ -1,29 +1,9 @@
 // Run with: node --test demo-server/test/
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDemoServer } from '../server.mjs';
+import { useDemoServer, client, call, post } from './helpers.mjs';
 
-let server;
-let client;
-let appId;
-
-before(async () => {
-  server = await createDemoServer({ port: 0 });
-  client = server.ctx.db.config.client_id;
-  appId = server.ctx.db.config.app_id;
-});
-after(() => server.close());
-beforeEach(() => fetch(`${server.origin}/__control/reset`, { method: 'POST' }));
-
-async function call(method, path, body) {
-  const res = await fetch(`${server.origin}/api${path}`, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: await res.json() };
-}
-const post = (path, body) => call('POST', `/v5/clients/${client}${path}`, { ...body, app_id: appId });
+useDemoServer();
 
 const registration = {
   email: 'Lena.Vogel@example.de', password: 'Frühling26', first_name: 'Lena', last_name: 'Vogel', address_1: 'Hohe Straße',

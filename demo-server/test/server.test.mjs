@@ -5,26 +5,23 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { createDemoServer } from '../server.mjs';
+import { useDemoServer, server } from './helpers.mjs';
 
-let server;
 let staticDir;
 let configPath;
 
-before(async () => {
+before(() => {
   // A tiny stand-in for a built app: Angular's builder writes it to "<outputPath>/browser".
   staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-static-'));
   fs.mkdirSync(path.join(staticDir, 'browser'));
   fs.writeFileSync(path.join(staticDir, 'browser/index.html'), '<app-root></app-root>');
   fs.writeFileSync(path.join(staticDir, 'browser/main.js'), 'void 0;');
-  server = await createDemoServer({ port: 0, staticDir });
+});
+useDemoServer(() => ({ staticDir }));
+beforeEach(() => {
   configPath = `/api/clients/${server.ctx.db.config.client_id}/apps/${server.ctx.db.config.app_id}`;
 });
-after(async () => {
-  await server.close();
-  fs.rmSync(staticDir, { recursive: true, force: true });
-});
-beforeEach(() => fetch(`${server.origin}/__control/reset`, { method: 'POST' }));
+after(() => fs.rmSync(staticDir, { recursive: true, force: true }));
 
 const get = (p, headers = {}) => fetch(server.origin + p, { headers });
 

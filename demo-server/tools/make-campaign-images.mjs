@@ -53,7 +53,7 @@ function icon(name, x, y, size, color) {
 }
 
 /** A campaign picture: gradient ground, soft circles, an icon, a big line, a small line and a kicker. */
-function card({ w, h, palette, big, small = '', kicker = 'Modehaus Lindner', iconName = 'tag', title }) {
+function card({ w, h, palette, big, small = '', kicker = 'Modehaus Lindner', iconName = 'tag', title, plain = false }) {
   const [c1, c2, accent, light] = PALETTES[palette];
   const id = `g${Math.abs([...`${palette}${big}${w}`].reduce((a, ch) => (a * 31 + ch.charCodeAt(0)) | 0, 7))}`;
   const bigSize = Math.round(h * (big.length > 9 ? 0.16 : 0.26));
@@ -69,8 +69,8 @@ function card({ w, h, palette, big, small = '', kicker = 'Modehaus Lindner', ico
   <circle cx="${w * 0.74}" cy="${h * 1.02}" r="${h * 0.5}" fill="${light}" opacity="0.07"/>
   <rect x="${w * 0.055}" y="${h * 0.13}" width="${w * 0.06}" height="${h * 0.015}" fill="${accent}"/>
   <text x="${w * 0.055}" y="${h * 0.25}" font-family="Georgia, 'Times New Roman', serif" font-size="${Math.round(h * 0.065)}" letter-spacing="2" fill="${light}" opacity="0.85">${esc(kicker.toUpperCase())}</text>
-  <text x="${w * 0.05}" y="${h * 0.58}" font-family="'Helvetica Neue', Arial, sans-serif" font-weight="700" font-size="${bigSize}" fill="${light}">${esc(big)}</text>
-  <text x="${w * 0.055}" y="${h * 0.76}" font-family="'Helvetica Neue', Arial, sans-serif" font-size="${Math.round(h * 0.07)}" fill="${light}" opacity="0.92">${esc(small)}</text>
+  ${plain ? '' : `<text x="${w * 0.05}" y="${h * 0.58}" font-family="'Helvetica Neue', Arial, sans-serif" font-weight="700" font-size="${bigSize}" fill="${light}">${esc(big)}</text>
+  <text x="${w * 0.055}" y="${h * 0.76}" font-family="'Helvetica Neue', Arial, sans-serif" font-size="${Math.round(h * 0.07)}" fill="${light}" opacity="0.92">${esc(small)}</text>`}
   ${icon(iconName, w * 0.66, h * 0.2, h * 0.6, accent)}
 </svg>
 `;
@@ -166,9 +166,13 @@ const motifs = [
   ['herren-20', 'slate', '-20 %', 'Herrenhemden', 'tag'],
 ];
 
+// Tiles of these items print their own text (list_html) over the teaser, so their teasers carry none.
+const teasersWithListText = new Set(['winter-sale-30', 'treue-20', 'styling-abend', 'rubbel-teaser', 'shake-teaser']);
+
 let count = 0;
 for (const [name, palette, big, small, iconName] of motifs) {
-  fs.writeFileSync(path.join(outDir, `${name}-teaser.svg`), card({ w: 600, h: 300, palette, big, small, iconName }));
+  const plain = teasersWithListText.has(name);
+  fs.writeFileSync(path.join(outDir, `${name}-teaser.svg`), card({ w: 600, h: 300, palette, big, small, iconName, plain }));
   fs.writeFileSync(path.join(outDir, `${name}-body.svg`), card({ w: 800, h: 450, palette, big, small, iconName }));
   count += 2;
 }

@@ -17,4 +17,6 @@ export {
   SECURE_PREFIX,
 } from './app';
 export type { AppSession, Harness, NetworkEntry, NewAppOptions } from './app';
+export { DEMO_CUSTOMER, loginAtServer, loggedInStorage, openAsCustomer } from './login';
+export type { CustomerLogin, DemoAccount } from './login';
 export type { Fault, RequestLogEntry } from '../../demo-server/server.mjs';

@@ -14,6 +14,7 @@ import { Store } from '../../stores/store.model';
 import { StoreService } from '../../stores/store.service';
 import { Customer } from '../customer.model';
 import { CustomerService, CustomerUpdate } from '../customer.service';
+import { RequiredByConfig, applyRequiredByConfig } from './required-by-config';
 
 export const RETURN_TO_SETTINGS_DELAY_MS = 1500;
 
@@ -27,8 +28,6 @@ const SALUTATIONS: [id: string, key: string][] = [
   ['m', 'PERSONAL_DATA.MALE'],
   ['n', 'PERSONAL_DATA.NONE'],
 ];
-
-type RequiredByConfig = 'mobile' | 'phone' | 'date_of_birth';
 
 /** Form field → member of the customer record it starts from and is sent back as. */
 const RECORD_MEMBERS = {
@@ -180,18 +179,7 @@ export class AddressPage extends BasePage implements OnInit, OnDestroy {
     if (config.digital_registration_has_street_number) {
       form.addControl('street_number', new FormControl(start('street_number'), requiredValue));
     }
-    const required: [RequiredByConfig, boolean | undefined][] = [
-      ['date_of_birth', config.date_of_birth_required],
-      ['mobile', config.mobile_required],
-      ['phone', config.phone_required],
-    ];
-    for (const [field, isRequired] of required) {
-      if (isRequired) {
-        form.get(field)!.setValidators(requiredValue);
-        form.get(field)!.updateValueAndValidity();
-        this.validators = { ...this.validators, [field]: true };
-      }
-    }
+    this.validators = applyRequiredByConfig(form, config, requiredValue);
     this.form = form;
 
     if (config.customer_registration_store_id_check) {

@@ -12,6 +12,7 @@ import { Store } from '../../../../stores/store.model';
 import { StoreService } from '../../../../stores/store.service';
 import { RegistrationData } from '../../../customer.model';
 import { LoginEventService } from '../../login-event.service';
+import { RequiredByConfig, applyRequiredByConfig } from '../../../address/required-by-config';
 
 type StoreId = RegistrationData['store_id'];
 
@@ -26,7 +27,7 @@ interface AddressForm {
 }
 
 /** The fields whose "required" mark depends on the configuration. */
-export type OptionalRequiredField = 'phone' | 'mobile' | 'date_of_birth';
+export type OptionalRequiredField = RequiredByConfig;
 
 /** Second registration step: address, phone numbers, birth date and, where the retailer wants it, a home store. */
 @Component({
@@ -76,15 +77,7 @@ export class AskForAddressComponent extends BasePage implements OnInit, OnDestro
     });
 
     const controls = this.addressForm.controls;
-    if (config?.date_of_birth_required) {
-      this.makeRequired(controls.date_of_birth, 'date_of_birth');
-    }
-    if (config?.mobile_required) {
-      this.makeRequired(controls.mobile, 'mobile');
-    }
-    if (config?.phone_required) {
-      this.makeRequired(controls.phone, 'phone');
-    }
+    this.validators = applyRequiredByConfig(this.addressForm, config, Validators.required);
     if (config?.digital_registration_has_street_number) {
       this.addressForm.addControl(
         'street_number',
@@ -172,12 +165,6 @@ export class AskForAddressComponent extends BasePage implements OnInit, OnDestro
       record.store_id = form.store_id ?? undefined;
     }
     this.loginEventService.publishRegistrationPasswordConfirmation();
-  }
-
-  private makeRequired(field: FormControl<string> | FormControl<string | null>, flag: OptionalRequiredField): void {
-    field.addValidators(Validators.required);
-    field.updateValueAndValidity({ emitEvent: false });
-    this.validators[flag] = true;
   }
 
   /** Each non-empty list replaces the choices; the first one also brings the field with its preselection. */
