@@ -334,36 +334,34 @@ export class BioAuthState implements NgxsOnInit {
   }
 
   @Action(DisableReminderMessageOnAppStart)
-  async disableReminderMessageOnAppStart(ctx: Ctx): Promise<void> {
-    if (!ctx.getState().initialized) {
-      return;
-    }
-    const storage = this.storage;
-    await writeOk(() => storage.setBioAuthReminderDisabledFlag());
-    const flag = await readOr(() => storage.getBioAuthReminderDisabledFlag(), false);
-    ctx.patchState({ appStartReminderMessageDisabled: flag === true });
+  disableReminderMessageOnAppStart(ctx: Ctx): Promise<void> {
+    return this.persistFlag(ctx, 'appStartReminderMessageDisabled', (s) => s.setBioAuthReminderDisabledFlag(), (s) => s.getBioAuthReminderDisabledFlag());
   }
 
   @Action(SetInitialPermissionMessageShownOnceFlag)
-  async setInitialPermissionMessageShownOnceFlag(ctx: Ctx): Promise<void> {
-    if (!ctx.getState().initialized) {
-      return;
-    }
-    const storage = this.storage;
-    await writeOk(() => storage.setBioAuthInitialPermissionMessageShownOnceFlag());
-    const flag = await readOr(() => storage.getBioAuthInitialPermissionMessageShownOnceFlag(), false);
-    ctx.patchState({ appStartInitialPermissionMessageShownOnce: flag === true });
+  setInitialPermissionMessageShownOnceFlag(ctx: Ctx): Promise<void> {
+    return this.persistFlag(ctx, 'appStartInitialPermissionMessageShownOnce', (s) => s.setBioAuthInitialPermissionMessageShownOnceFlag(), (s) => s.getBioAuthInitialPermissionMessageShownOnceFlag());
   }
 
   @Action(SetReminderMessageShownOnceFlag)
-  async setReminderMessageShownOnceFlag(ctx: Ctx): Promise<void> {
+  setReminderMessageShownOnceFlag(ctx: Ctx): Promise<void> {
+    return this.persistFlag(ctx, 'appStartReminderMessageShownOnce', (s) => s.setBioAuthReminderShownOnceFlag(), (s) => s.getBioAuthReminderShownOnceFlag());
+  }
+
+  /** Stores a device flag and takes over what the device then holds (a failed read counts as unset). */
+  private async persistFlag(
+    ctx: Ctx,
+    field: 'appStartReminderMessageDisabled' | 'appStartInitialPermissionMessageShownOnce' | 'appStartReminderMessageShownOnce',
+    write: (storage: StorageService) => Promise<boolean>,
+    read: (storage: StorageService) => Promise<unknown>,
+  ): Promise<void> {
     if (!ctx.getState().initialized) {
       return;
     }
     const storage = this.storage;
-    await writeOk(() => storage.setBioAuthReminderShownOnceFlag());
-    const flag = await readOr(() => storage.getBioAuthReminderShownOnceFlag(), false);
-    ctx.patchState({ appStartReminderMessageShownOnce: flag === true });
+    await writeOk(() => write(storage));
+    const flag = await readOr(() => read(storage), false);
+    ctx.patchState({ [field]: flag === true });
   }
 
   @Action(IncrementAppStartsSinceLastReminderMessageCount)
