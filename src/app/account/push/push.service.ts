@@ -3,9 +3,10 @@ import { inject, Injectable, OnDestroy } from '@angular/core';
 import { Platform } from '@ionic/angular/lazy';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, filter, firstValueFrom, Observable, Subject, Subscription, take } from 'rxjs';
+import { BehaviorSubject, filter, Observable, Subject, Subscription, take } from 'rxjs';
 
 import { isAppRoute } from '../../app/is-app-route';
+import { textsLoaded } from '../../app/translate/texts-loaded';
 import { AppConfigService, CurrentAppConfig } from '../../core/app-config.service';
 import { ConnectivityService } from '../../core/connectivity.service';
 import { LocalConfigService } from '../../core/local-config.service';
@@ -347,12 +348,8 @@ export class PushService implements OnDestroy {
     this.linkReceived$.next(link);
   }
 
-  private async textsLoaded(): Promise<void> {
-    try {
-      await firstValueFrom(this.translate.get('PUSH_REMINDER.REMINDER_DISABLE'), { defaultValue: undefined });
-    } catch (error) {
-      Logger.error('[PushProvider] Texts could not be loaded', error);
-    }
+  private textsLoaded(): Promise<void> {
+    return textsLoaded(this.translate, 'PUSH_REMINDER.REMINDER_DISABLE', 'PushProvider');
   }
 
   private markPrompted(): void {

@@ -13,6 +13,7 @@ import { BioAuthLogin } from '../../account/bio-auth/bio-auth.model';
 import { BioAuthSelectors } from '../../account/bio-auth/bio-auth.selectors';
 import { BioauthControlService } from '../../account/bio-auth/bioauth-control.service';
 import { PushService } from '../../account/push/push.service';
+import { textsLoaded } from '../../app/translate/texts-loaded';
 import { Logger } from '../../core/logger';
 import { DEVICE_PLATFORM } from '../../platform/device';
 import { AddNewAlertForDisplay, QueuedAlert } from './alert-ui.actions';
@@ -907,12 +908,8 @@ export class AlertService {
   }
 
   /** Prompts may come up at start while the German texts are still loading: wait for them. */
-  protected async textsLoaded(): Promise<void> {
-    try {
-      await firstValueFrom(this.translate.get('GLOBAL.CLOSE'), { defaultValue: undefined });
-    } catch (error) {
-      Logger.error('[AlertService] Texts could not be loaded', error);
-    }
+  protected textsLoaded(): Promise<void> {
+    return textsLoaded(this.translate, 'GLOBAL.CLOSE', 'AlertService');
   }
 
   private bioFlag(selector: typeof BioAuthSelectors.isBioAuthEnabledInApp): boolean {
