@@ -1,7 +1,7 @@
 // Run with: node --test demo-server/test/
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useDemoServer, client, appId, call, post, db, login } from './helpers.mjs';
+import { useDemoServer, client, appId, call, post, db, login } from '../lib/test-helpers.mjs';
 
 useDemoServer();
 

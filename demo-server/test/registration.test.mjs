@@ -1,7 +1,7 @@
 // Run with: node --test demo-server/test/
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useDemoServer, client, call, post } from './helpers.mjs';
+import { useDemoServer, client, call, post } from '../lib/test-helpers.mjs';
 
 useDemoServer();
 

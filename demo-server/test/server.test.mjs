@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { useDemoServer, server } from './helpers.mjs';
+import { useDemoServer, server } from '../lib/test-helpers.mjs';
 
 let staticDir;
 let configPath;
