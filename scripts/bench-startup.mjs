@@ -6,9 +6,11 @@
 //
 // Both apps are built into a temporary folder (the blank app gets a symlink to this repository's
 // node_modules, nothing is installed), served by the demo server, and opened in headless Chromium with
-// CPU throttling, each run in a fresh browser context (empty cache and storage). The first screen is
-// the first routed page that is shown (for this app the intro page of a visitor, after the splash
-// screen is hidden). Not part of `npm test`.
+// CPU throttling, each run in a fresh browser context (empty cache). The app is measured twice per run:
+// as a visitor (empty storage; first screen: the intro page) and as a returning customer (a login kept
+// from an earlier run, the configured home page is the customer card; first screen: the card with its
+// code drawn). The blank app's first screen is its home page. Prints the three ratios against the
+// blank app and whether they meet the targets. Not part of `npm test`.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -235,8 +237,22 @@ export class HomePage {}
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-/** Runs in the page before its scripts: notes when the first routed page is on screen. */
-function firstScreenProbe() {
+const TARGETS = { visitor: 1.2, returning: 1.2, gzip: 1.3 };
+
+/**
+ * Runs in the page before its scripts: notes when the first routed page is on screen; with
+ * `needsCode`, only once that page shows a drawn customer code.
+ */
+function firstScreenProbe({ needsCode, storage }) {
+  for (const [key, value] of Object.entries(storage ?? {})) {
+    window.localStorage.setItem(key, value);
+  }
+  const drawn = (canvas) => {
+    if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
+    const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 3; pixels && i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
+    return false;
+  };
   const check = () => {
     const outlet = document.querySelector('ion-router-outlet');
     const page =
@@ -244,7 +260,7 @@ function firstScreenProbe() {
       [...outlet.children].find(
         (el) => el.classList.contains('ion-page') && !el.classList.contains('ion-page-invisible') && !el.classList.contains('ion-page-hidden'),
       );
-    if (page) {
+    if (page && (!needsCode || drawn(page.querySelector('canvas[id^="barcode-"]')))) {
       window.__firstScreen = { at: performance.now(), page: page.tagName.toLowerCase() };
       return;
     }
@@ -253,13 +269,35 @@ function firstScreenProbe() {
   requestAnimationFrame(check);
 }
 
-async function measure(browser, origin, staticDir) {
+/** A login as the app keeps it after an earlier run: the record in the key store, the token apart. */
+async function returningCustomerStorage(origin) {
+  const db = await (await fetch(`${origin}/__control/db`)).json();
+  const { client_id: clientId, app_id: appId } = db.config;
+  const login = await fetch(`${origin}/api/v5/clients/${clientId}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'anna.schmidt@example.de', password: 'Sommer2024!', mode: null, locale: 'de', app_id: appId }),
+  });
+  if (login.status !== 200) throw new Error(`Demo login answered ${login.status}`);
+  const token = (await login.json()).data.api_token;
+  const me = await fetch(`${origin}/api/v5/customers/me?api_token=${encodeURIComponent(token)}`);
+  const customer = (await me.json()).data;
+  // The card as home page, as retailers whose customers mostly open the app at the till set it.
+  await fetch(`${origin}/__control/db/config`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...db.config, app: { ...db.config.app, homepage: 'customer-info' } }),
+  });
+  return { 'CapacitorStorage.customer': JSON.stringify(customer), 'SecureStorage.customer': token };
+}
+
+async function measure(browser, origin, staticDir, probe = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE', serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    await page.addInitScript(firstScreenProbe);
+    await page.addInitScript(firstScreenProbe, probe);
     await page.goto(origin + '/', { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstScreen, null, { timeout: TIMEOUT_MS, polling: 50 });
     const result = await page.evaluate(() => {
@@ -285,6 +323,28 @@ async function measure(browser, origin, staticDir) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The first download: everything index.html loads before any lazy import (its scripts and their
+ * static imports, and its style sheets), in files and gzip bytes.
+ */
+function firstDownload(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const seen = new Set();
+  let gzip = 0;
+  while (pending.length) {
+    const name = pending.pop();
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const text = fs.readFileSync(path.join(dir, name));
+    gzip += zlib.gzipSync(text).length;
+    if (name.endsWith('.js')) {
+      for (const m of text.toString('utf8').matchAll(/(?:from|import)\s*["']\.\/([\w.-]+\.js)["']/g)) pending.push(m[1]);
+    }
+  }
+  return { files: seen.size, gzip };
 }
 
 function quantile(values, q) {
@@ -326,32 +386,33 @@ async function main() {
     generateBlankApp(blankDir);
     ng(blankDir, 'build');
 
-    const apps = [
-      { name: 'app', dir: path.join(appOut, 'browser') },
-      { name: 'ionic blank', dir: path.join(blankDir, 'www', 'browser') },
+    const appDir = path.join(appOut, 'browser');
+    const blankOut = path.join(blankDir, 'www', 'browser');
+    const visitorServer = await createDemoServer({ staticDir: appDir });
+    const returningServer = await createDemoServer({ staticDir: appDir });
+    const blankServer = await createDemoServer({ staticDir: blankOut });
+    servers.push(visitorServer, returningServer, blankServer);
+    const storage = await returningCustomerStorage(returningServer.origin);
+    const cases = [
+      { name: 'app, visitor', origin: visitorServer.origin, dir: appDir, probe: {}, runs: [] },
+      { name: 'app, returning customer', origin: returningServer.origin, dir: appDir, probe: { needsCode: true, storage }, runs: [] },
+      { name: 'ionic blank', origin: blankServer.origin, dir: blankOut, probe: {}, runs: [] },
     ];
-    for (const app of apps) {
-      const server = await createDemoServer({ staticDir: app.dir });
-      servers.push(server);
-      app.origin = server.origin;
-      app.runs = [];
-    }
 
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     log(`Measuring ${RUNS} cold starts each at ${CPU_RATE}x CPU throttling ...`);
-    // One warm-up each (not counted), then the runs alternate so that drift of the machine hits both.
-    for (const app of apps) await measure(browser, app.origin, app.dir);
+    // One warm-up each (not counted), then the runs alternate so that drift of the machine hits all alike.
+    for (const c of cases) await measure(browser, c.origin, c.dir, c.probe);
     for (let i = 0; i < RUNS; i++) {
-      for (const app of apps) {
-        app.runs.push(await measure(browser, app.origin, app.dir));
-      }
-      log(`  run ${i + 1}/${RUNS}: app ${msText(apps[0].runs[i].ms)}, blank ${msText(apps[1].runs[i].ms)}`);
+      for (const c of cases) c.runs.push(await measure(browser, c.origin, c.dir, c.probe));
+      log(`  run ${i + 1}/${RUNS}: ${cases.map((c) => `${c.name} ${msText(c.runs[i].ms)}`).join(', ')}`);
     }
 
-    const [app, blank] = apps.map((a) => ({ ...a, s: summary(a.runs) }));
+    const [visitor, returning, blank] = cases.map((c) => ({ ...c, s: summary(c.runs) }));
+    const ratio = (a, b) => a / b;
     const rows = [
-      ['', 'first screen median', 'first screen p75', 'initial JS (transferred)', 'initial JS (gzip est.)', 'JS files', 'first page'],
-      ...[app, blank].map((a) => [
+      ['', 'first screen median', 'first screen p75', 'initial JS (transferred)', 'initial JS (gzip)', 'JS files', 'first page'],
+      ...[visitor, returning, blank].map((a) => [
         a.name,
         msText(a.s.medianMs),
         msText(a.s.p75Ms),
@@ -360,19 +421,21 @@ async function main() {
         String(a.s.files),
         a.s.pages,
       ]),
-      [
-        'ratio app / blank',
-        `${(app.s.medianMs / blank.s.medianMs).toFixed(2)}x`,
-        `${(app.s.p75Ms / blank.s.p75Ms).toFixed(2)}x`,
-        `${(app.s.medianJs / blank.s.medianJs).toFixed(2)}x`,
-        `${(app.s.medianGzip / blank.s.medianGzip).toFixed(2)}x`,
-        '',
-        '',
-      ],
     ];
     const widths = rows[0].map((_, col) => Math.max(...rows.map((r) => r[col].length)));
     console.log(`\nStart-up, ${RUNS} cold runs each, ${CPU_RATE}x CPU throttling, headless Chromium, 390x844`);
     for (const row of rows) console.log(row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  '));
+    const appFirst = firstDownload(appDir);
+    const blankFirst = firstDownload(blankOut);
+    const ratios = [
+      ['first screen, visitor / blank', ratio(visitor.s.medianMs, blank.s.medianMs), TARGETS.visitor],
+      ['first screen, returning customer / blank', ratio(returning.s.medianMs, blank.s.medianMs), TARGETS.returning],
+      ['first download (gzip), app / blank', ratio(appFirst.gzip, blankFirst.gzip), TARGETS.gzip],
+    ];
+    console.log(`\nFirst download (index.html and its static imports): app ${appFirst.files} files, ${kB(appFirst.gzip)} gzip; blank ${blankFirst.files} files, ${kB(blankFirst.gzip)} gzip`);
+    for (const [name, value, target] of ratios) {
+      console.log(`${name.padEnd(42)} ${value.toFixed(2)}x  (target <= ${target.toFixed(1)}x: ${value <= target ? 'met' : 'NOT met'})`);
+    }
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.close()));

@@ -6,8 +6,8 @@ export interface BarcodeRenderer {
   toCanvas(canvas: HTMLCanvasElement, options: BarcodeRenderOptions): unknown;
 }
 
-/** Loads the barcode library on first use; it is large and only the code pages need it. */
+/** Loads the barcode encoders on first use; only the code pages need them. */
 export const BARCODE_RENDERER = new InjectionToken<() => Promise<BarcodeRenderer>>('BARCODE_RENDERER', {
   providedIn: 'root',
-  factory: () => () => import('bwip-js/browser').then((module) => module.default ?? module),
+  factory: () => () => import('./common-symbologies').then((module) => module.commonSymbologies),
 });
