@@ -115,7 +115,7 @@ describe('OverrideTranslateLoader', () => {
 
   afterEach(() => http.verify());
 
-  it('loads the base file, then the override file, and delivers them merged', async () => {
+  it('loads the base file and the override file and delivers them merged', async () => {
     const result = firstValueFrom(loader.getTranslation('de'));
 
     http.expectOne('./assets/i18n/de.json').flush({
@@ -130,12 +130,14 @@ describe('OverrideTranslateLoader', () => {
     });
   });
 
-  it('asks for the override only after the base file has arrived', () => {
-    loader.getTranslation('de').subscribe();
+  it('asks for both files at once and lets the override win even when it arrives first', async () => {
+    const result = firstValueFrom(loader.getTranslation('de'));
 
-    http.expectNone('./assets/i18n/override/de.json');
-    http.expectOne('./assets/i18n/de.json').flush({});
-    http.expectOne('./assets/i18n/override/de.json').flush({});
+    const base = http.expectOne('./assets/i18n/de.json');
+    http.expectOne('./assets/i18n/override/de.json').flush({ GLOBAL: { CLOSE: 'Zu' } });
+    base.flush({ GLOBAL: { CLOSE: 'Schließen', BACK: 'Zurück' } });
+
+    expect(await result).toEqual({ GLOBAL: { CLOSE: 'Zu', BACK: 'Zurück' } });
   });
 
   it.each([
@@ -146,6 +148,8 @@ describe('OverrideTranslateLoader', () => {
 
     if (missing === 'base') {
       http.expectOne('./assets/i18n/de.json').flush('nicht gefunden', { status: 404, statusText: 'Not Found' });
+      // The override request is cancelled with the failed whole.
+      expect(http.match('./assets/i18n/override/de.json').every((request) => request.cancelled)).toBe(true);
     } else {
       http.expectOne('./assets/i18n/de.json').flush({ GLOBAL: { CLOSE: 'Schließen' } });
       http.expectOne('./assets/i18n/override/de.json').flush('nicht gefunden', { status: 404, statusText: 'Not Found' });

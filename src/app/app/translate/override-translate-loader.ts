@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { map, Observable, switchMap } from 'rxjs';
+import { forkJoin, map, Observable } from 'rxjs';
 
 type PlainObject = Record<string, unknown>;
 
@@ -50,14 +50,15 @@ export class OverrideTranslateLoader implements TranslateLoader {
     readonly suffix = '.json',
   ) {}
 
-  /** Fails as a whole when either file cannot be loaded; there is no fallback to the base file alone. */
+  /**
+   * Both files are asked for at once (the start waits for the texts); the override is merged over the
+   * base whichever arrives first. Fails as a whole when either file cannot be loaded; there is no
+   * fallback to the base file alone.
+   */
   getTranslation(lang: string): Observable<TranslationObject> {
-    return this.http.get<TranslationObject>(this.prefix + lang + this.suffix).pipe(
-      switchMap((base) =>
-        this.http
-          .get<TranslationObject>(OverrideTranslateLoader.OVERRIDE_PREFIX + lang + this.suffix)
-          .pipe(map((override) => mergeDeep(base, override))),
-      ),
-    );
+    return forkJoin([
+      this.http.get<TranslationObject>(this.prefix + lang + this.suffix),
+      this.http.get<TranslationObject>(OverrideTranslateLoader.OVERRIDE_PREFIX + lang + this.suffix),
+    ]).pipe(map(([base, override]) => mergeDeep(base, override)));
   }
 }
