@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { IdlePreloadingStrategy } from './idle-preloading.strategy';
+
 /**
  * Every page of the app by path. Each page module is loaded on its first use and shows its page at its
  * own empty child path. There is deliberately no empty-path route and no catch-all: the start-up decides
@@ -45,7 +47,10 @@ export const APP_ROUTES: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(APP_ROUTES)],
+  imports: [RouterModule.forRoot(APP_ROUTES, { preloadingStrategy: IdlePreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
+
+// The login wizard opens as a modal, not by route; it is loaded with the pages.
+IdlePreloadingStrategy.extras.push(() => import('../account/login/login.module'));
