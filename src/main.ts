@@ -37,6 +37,22 @@ function restart(): void {
   void start();
 }
 
+// A visitor starts on the intro page: its module and its slider load while the framework starts,
+// instead of one after the other once the start-up has decided where to go. A returning customer's
+// device holds its login ("customer" in the web key store), and nothing is loaded ahead for it.
+function looksLikeVisitor(): boolean {
+  try {
+    return window.localStorage.getItem('CapacitorStorage.customer') === null;
+  } catch {
+    return false;
+  }
+}
+
+if (looksLikeVisitor()) {
+  void import('./app/app/intro/intro.module').catch(() => undefined);
+  void import('swiper/element/bundle').catch(() => undefined);
+}
+
 BootControl.getbootControl()
   .watchReboot()
   .subscribe(() => restart());
