@@ -790,7 +790,8 @@ export class AlertService {
 
   /** Opens the list the item belongs to as the new root page. */
   navigateToListView(coupon: CampaignItem): Promise<boolean> {
-    const type = (coupon?.campaign as { type?: unknown } | null | undefined)?.type;
+    // A legacy item carries its kind on the item itself; its campaign has no type.
+    const type = (coupon?.campaign as { type?: unknown } | null | undefined)?.type ?? (coupon as { type?: unknown } | null | undefined)?.type;
     const page = type === 'bonus_voucher' ? 'vouchers' : type === 'invitation' ? 'invitations' : 'coupons';
     return this.navController.navigateRoot(page);
   }
