@@ -11,9 +11,16 @@ import { ConfirmationValidators, emailValidator } from '../../shared/validators'
 
 export const MIN_PASSWORD_LENGTH = 6;
 
+/** No answer at all (offline, dropped connection) or a fault of the server: not a verdict on the link. */
+function isTransportFailure(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status !== 'number' || status === 0 || status >= 500;
+}
+
 /**
  * Opened from the link of the reset mail: takes the e-mail address and the new password, sends them
- * with the link's hash and shows the outcome on the intro page, which it leaves for at once.
+ * with the link's hash and shows the outcome on the intro page. When the request does not reach the
+ * server the page stays with what was typed, so the customer can send again.
  */
 @Component({
   selector: 'app-password-reset',
@@ -71,14 +78,24 @@ export class PasswordResetPage extends BasePage implements OnInit {
     }
     this.requestInProgress = true;
     const { email, password } = this.resetPasswordForm.getRawValue();
-    // The answer outlives this page: the customer reads it as an alert on the intro page.
+    // The outcome is read as an alert on the intro page; only a failed transport keeps the customer here.
     this.authenticationService.setNewPassword({ email, password, hash: this.hash }).subscribe({
-      next: () => void this.alertService.presentPasswordResetSuccess(),
+      next: () => {
+        void this.navController.navigateRoot('intro');
+        void this.alertService.presentPasswordResetSuccess();
+      },
       error: (error: unknown) => {
-        Logger.info('[PasswordResetPage] New password was not accepted', { status: (error as { status?: unknown })?.status });
+        const status = (error as { status?: unknown })?.status;
+        if (isTransportFailure(error)) {
+          Logger.info('[PasswordResetPage] New password did not reach the server', { status });
+          this.requestInProgress = false;
+          void this.alertService.presentPasswordResetNotSentAlert();
+          return;
+        }
+        Logger.info('[PasswordResetPage] New password was not accepted', { status });
+        void this.navController.navigateRoot('intro');
         void this.alertService.presentPasswordResetHashExpiredAlert();
       },
     });
-    void this.navController.navigateRoot('intro');
   }
 }

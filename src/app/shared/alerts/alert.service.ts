@@ -377,6 +377,11 @@ export class AlertService {
     return this.queueSingle('GLOBAL.PASSWORD_RESET', this.t('GLOBAL.PASSWORD_RESET_HASH_EXPIRED'), 'GLOBAL.CLOSE');
   }
 
+  /** The new password did not reach the server (no network, no answer, a server fault). */
+  presentPasswordResetNotSentAlert(): Promise<void> {
+    return this.queueSingle('GLOBAL.PASSWORD_RESET', this.t('PASSWORD_RESET_PAGE.NOT_SENT'), 'GLOBAL.CLOSE');
+  }
+
   presentPasswordResetSuccess(): Promise<void> {
     return this.queueSingle('GLOBAL.PASSWORD_RESET_SUCCESS_HEADLINE', this.t('GLOBAL.PASSWORD_RESET_SUCCESS_BODY'), 'GLOBAL.CLOSE');
   }
