@@ -14,6 +14,15 @@ export function swallowBlank(event: KeyboardEvent): void {
   }
 }
 
+/**
+ * The request never got a verdict of the server: no answer at all (offline, dropped connection, status 0)
+ * or a fault of the server itself (5xx). Anything else is the server's refusal of what was sent.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status !== 'number' || status === 0 || status >= 500;
+}
+
 /** The four-character code of a refused account request, or "" when the answer carries none. */
 export function errorCodeOf(error: unknown): string {
   const body = (error as { error?: unknown } | null)?.error;

@@ -8,14 +8,9 @@ import { Logger } from '../../core/logger';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { BasePage } from '../../shared/base-page';
 import { ConfirmationValidators, emailValidator } from '../../shared/validators';
+import { isTransportFailure } from '../login/login-forms';
 
 export const MIN_PASSWORD_LENGTH = 6;
-
-/** No answer at all (offline, dropped connection) or a fault of the server: not a verdict on the link. */
-function isTransportFailure(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status !== 'number' || status === 0 || status >= 500;
-}
 
 /**
  * Opened from the link of the reset mail: takes the e-mail address and the new password, sends them
