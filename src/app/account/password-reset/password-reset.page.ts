@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/lazy';
@@ -27,7 +26,6 @@ export class PasswordResetPage extends BasePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly alertService = inject(AlertService);
-  private readonly destroyRef = inject(DestroyRef);
 
   hash = '';
   resetPasswordForm!: FormGroup<{
@@ -54,10 +52,6 @@ export class PasswordResetPage extends BasePage implements OnInit {
       },
       { validators: ConfirmationValidators.MatchPassword },
     );
-    // The mismatch sits on the repetition; a change of the first password must re-check it too.
-    this.resetPasswordForm.controls.password.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.resetPasswordForm.controls.password_confirmation.updateValueAndValidity({ emitEvent: false }));
   }
 
   /** Blanks cannot be part of an e-mail address. */

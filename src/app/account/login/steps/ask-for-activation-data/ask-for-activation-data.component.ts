@@ -1,5 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 
 import { Logger } from '../../../../core/logger';
@@ -119,12 +119,6 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
         }),
       );
     }
-    // A mismatch is marked on the confirmation; re-checking it when its partner changes clears a
-    // mark that the partner's correction has made wrong.
-    this.formTrackers.push(
-      controls.email.valueChanges.subscribe(() => revalidate(controls.email_confirmation)),
-      controls.password.valueChanges.subscribe(() => revalidate(controls.password_confirmation)),
-    );
   }
 
   async onSubmit(): Promise<void> {
@@ -205,11 +199,5 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
       Logger.warning('[AskForActivationDataComponent] Push prompt failed', error);
     }
     this.loginEventService.publishDismissAndRedirect('advantages');
-  }
-}
-
-function revalidate(control: AbstractControl): void {
-  if (control.value !== '') {
-    control.updateValueAndValidity({ emitEvent: false });
   }
 }
