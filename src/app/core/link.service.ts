@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { MenuController, NavController } from '@ionic/angular/lazy';
 
+import { EXTERNAL_BROWSER } from '../platform/browser';
 import { Logger } from './logger';
 import { isOpenableUrl } from './openable-url';
 
@@ -9,6 +10,7 @@ import { isOpenableUrl } from './openable-url';
 export class LinkService {
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
+  private readonly browser = inject(EXTERNAL_BROWSER);
 
   /**
    * "_system" opens the system browser (or the app of the address's scheme), "_blank" the in-app one.
@@ -20,8 +22,9 @@ export class LinkService {
       Logger.warning('[LinkService] Link not opened: no web, mail or phone address.');
       return false;
     }
-    // The opened page gets no handle on the app's window.
-    window.open((url as string).trim(), target ?? '_blank', 'noopener');
+    this.browser
+      .open((url as string).trim(), target)
+      .catch((error) => Logger.error('[LinkService] Link could not be opened.', error));
     return true;
   }
 
