@@ -1,3 +1,6 @@
+import { AbstractControl } from '@angular/forms';
+import { Subscription } from 'rxjs';
+
 /**
  * Normalises a wizard field as the customer types: the first blank goes, then white space at both ends.
  * A pasted " Anna@Example.de" thus becomes "Anna@Example.de"; the e-mail field also lower-cases it.
@@ -5,6 +8,23 @@
 export function normaliseField(value: string, lowerCase = false): string {
   const cleaned = value.replace(' ', '').trim();
   return lowerCase ? cleaned.toLowerCase() : cleaned;
+}
+
+/** Rewrites the given fields of a form on every change, without raising a further change. */
+export function installNormaliser(form: AbstractControl, normalisers: Record<string, (value: string) => string>): Subscription {
+  return form.valueChanges.subscribe(() => {
+    for (const [name, normalise] of Object.entries(normalisers)) {
+      const control = form.get(name);
+      const value: unknown = control?.value;
+      if (!control || typeof value !== 'string' || value === '') {
+        continue;
+      }
+      const cleaned = normalise(value);
+      if (cleaned !== value) {
+        control.setValue(cleaned, { emitEvent: false });
+      }
+    }
+  });
 }
 
 /** Keeps a typed blank out of a field whose value never holds one. */

@@ -21,6 +21,7 @@ import { escapeHtml } from './escape-html';
 import { RedeemCoupon } from '../../campaigns/state/campaign.actions';
 import type { CampaignItem, Coupon, V3Coupon } from '../../campaigns/state/campaign.model';
 import { BrightnessService } from './brightness.service';
+import { closeWhenShown } from './close-loading-alert';
 import { codeImageElement } from './code-image-url';
 
 /** What a button does when tapped (or, for a cancel-role button, when the alert is closed from outside). */
@@ -776,11 +777,8 @@ export class AlertService {
    */
   async handleReddem(coupon: CampaignItem, isV3Coupon: boolean): Promise<void> {
     const loading = await this.presentLoadingRedeemAlert();
-    // The loading alert may still wait behind the closing code alert: close it now and when it shows.
-    const closeLoading = () => {
-      loading.addEventListener('ionAlertDidPresent', () => void loading.dismiss(), { once: true });
-      void loading.dismiss();
-    };
+    // The loading alert may still wait behind the closing code alert.
+    const closeLoading = () => closeWhenShown(loading);
     try {
       await firstValueFrom(this.store.dispatch(new RedeemCoupon(coupon, isV3Coupon)), { defaultValue: undefined });
     } catch (error) {

@@ -7,7 +7,7 @@ import { AlertService } from '../../../../shared/alerts/alert.service';
 import { BasePage } from '../../../../shared/base-page';
 import { MatchEmail, MatchPassword, emailValidator } from '../../../../shared/validators';
 import { ActivationData } from '../../../customer.model';
-import { errorCodeOf, normaliseField, swallowBlank } from '../../login-forms';
+import { errorCodeOf, installNormaliser, normaliseField, swallowBlank } from '../../login-forms';
 import { TokenLoginService } from '../../token-login.service';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -100,20 +100,7 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
     if (this.formTrackers.length) {
       return;
     }
-    const controls = this.activationDataForm.controls;
-    for (const field of [controls.email, controls.email_confirmation]) {
-      this.formTrackers.push(
-        field.valueChanges.subscribe((value) => {
-          if (!value) {
-            return;
-          }
-          const cleaned = normaliseField(value);
-          if (cleaned !== value) {
-            field.setValue(cleaned, { emitEvent: false });
-          }
-        }),
-      );
-    }
+    this.formTrackers.push(installNormaliser(this.activationDataForm, { email: normaliseField, email_confirmation: normaliseField }));
   }
 
   async onSubmit(): Promise<void> {

@@ -7,14 +7,14 @@ import { AppConfigService } from '../../../../core/app-config.service';
 import { ConnectivityService } from '../../../../core/connectivity.service';
 import { Logger } from '../../../../core/logger';
 import { AlertService } from '../../../../shared/alerts/alert.service';
-import { QueuedAlert } from '../../../../shared/alerts/alert-ui.actions';
+import { closeLoadingAlert } from '../../../../shared/alerts/close-loading-alert';
 import { emailValidator } from '../../../../shared/validators';
 import { AuthenticationService } from '../../../authentication.service';
 import { BioAuthSelectors } from '../../../bio-auth/bio-auth.selectors';
 import { BioauthControlService } from '../../../bio-auth/bioauth-control.service';
 import { LoginData } from '../../../customer.model';
 import { LoginEventService } from '../../login-event.service';
-import { errorCodeOf, isTransportFailure, normaliseField, swallowBlank } from '../../login-forms';
+import { errorCodeOf, installNormaliser, isTransportFailure, normaliseField, swallowBlank } from '../../login-forms';
 import { StepName } from '../../login-steps';
 
 export const EMAIL_KNOWN = '0004';
@@ -47,18 +47,6 @@ export function emailCheckOutcome(
   return digitalRegistration ? 'registration_personal_data' : 'no_registration';
 }
 
-/** Closes a loading alert, also one the queue has not put on screen yet, and waits until it is gone. */
-export async function closeLoadingAlert(alert: QueuedAlert): Promise<void> {
-  const closed = alert.onDidDismiss();
-  const dismissed = await alert.dismiss().catch(() => false);
-  if (!dismissed) {
-    // Not on screen yet: close it the moment the queue shows it.
-    await new Promise<void>((resolve) => {
-      alert.addEventListener('ionAlertDidPresent', () => void alert.dismiss().finally(resolve), { once: true });
-    });
-  }
-  await closed;
-}
 
 /** First wizard step: the e-mail address decides between login, activation and registration. */
 @Component({
@@ -95,16 +83,7 @@ export class AskForEmailComponent implements OnInit, OnDestroy {
         validators: [Validators.required, emailValidator],
       }),
     });
-    const field = this.emailForm.controls.email;
-    this.normaliser = field.valueChanges.subscribe((value) => {
-      if (!value) {
-        return;
-      }
-      const cleaned = normaliseField(value, true);
-      if (cleaned !== value) {
-        field.setValue(cleaned, { emitEvent: false });
-      }
-    });
+    this.normaliser = installNormaliser(this.emailForm, { email: (value) => normaliseField(value, true) });
     this.offerBioLoginOnStart();
   }
 
