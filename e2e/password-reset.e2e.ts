@@ -69,7 +69,7 @@ describe('password reset from the mail link', () => {
     await fill(app, ANNA.email, NEW_PASSWORD, NEW_PASSWORD);
     await h.server.setFault({ method: 'POST', path: '/password/reset$', delayMs: 800 });
     await sendButton(app).click();
-    // The page leaves at once; the answer follows on the intro page.
+    // The page leaves as soon as the server has accepted the password; the answer shows on the intro page.
     await app.page.waitForURL(/\/intro$/, { timeout: 700 });
     await app.page.getByText('Erfolg!').waitFor({ state: 'visible', timeout: 5000 });
     await app.page

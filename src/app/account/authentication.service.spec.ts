@@ -280,6 +280,35 @@ describe('AuthenticationService', () => {
       http.expectNone(() => true);
     });
 
+    it.each([
+      { name: 'a 401 on the re-attempt', start: 'server error', status: 401, record: undefined },
+      { name: 'a 404 on the re-attempt', start: 'server error', status: 404, record: undefined },
+      { name: 'a disabled account on the re-attempt', start: 'server error', status: 200, record: serverRecord({ is_disabled: true }) },
+      { name: 'a 401 after the offline start', start: 'offline', status: 401, record: undefined },
+      { name: 'a disabled account after the offline start', start: 'offline', status: 200, record: serverRecord({ is_disabled: true }) },
+    ])('a temporary login ended by $name publishes the empty customer, so its token is no longer used', async ({ start, status, record }) => {
+      storeCustomer();
+      if (start === 'offline') {
+        await service.initAuthenticationService();
+        connectivity.networkState$.next(true);
+      } else {
+        connectivity.networkState$.next(true);
+        await service.initAuthenticationService();
+        answer(meRequest(STORED_TOKEN), 500);
+        await settle();
+        await vi.advanceTimersByTimeAsync(60_000);
+      }
+      expect(service.getApiToken()).toBe(STORED_TOKEN);
+
+      answer(meRequest(STORED_TOKEN), status, record);
+      await settle();
+
+      expect(service.isAuthenticated()).toBe(false);
+      expect(service.getCustomer()).toBeNull();
+      expect(service.getApiToken()).not.toBe(STORED_TOKEN);
+      expect(customers.at(-1)).toBeNull();
+    });
+
     it('offline: the stored copy logs in before start-up completes, the first online report refreshes once', async () => {
       storeCustomer();
 

@@ -220,7 +220,7 @@ export class AuthenticationService {
   private updateCustomerInLocalStorage(record: Customer): void {
     if (record.is_disabled === true) {
       Logger.info('[AuthenticationService] Customer is Disabled in Talvern');
-      this.setAuthenticated(false);
+      this.endLogin();
       return;
     }
     this.storage
@@ -269,7 +269,7 @@ export class AuthenticationService {
           Logger.error('[AuthenticationService] Stored customer could not be removed.', removeError);
         }
         if (!this.isSuperseded(generation)) {
-          this.setAuthenticated(false);
+          this.endLogin();
         }
         return;
       }
@@ -399,6 +399,17 @@ export class AuthenticationService {
     if (navigate) {
       await this.injector.get(NavController).navigateRoot('intro');
     }
+  }
+
+  /**
+   * A login the server refused or disabled: the customer (and with it the token) is dropped as at a
+   * logout, so nothing goes on sending the revoked token and the lists of that customer go.
+   */
+  private endLogin(): void {
+    if (this.customer$.value !== null) {
+      this.customer$.next(null);
+    }
+    this.setAuthenticated(false);
   }
 
   /** Sets the loaded-once flag before publishing, so listeners of the flag see it loaded. */

@@ -32,7 +32,6 @@ import { AlertService } from '../shared/alerts/alert.service';
 import { StoreService } from '../stores/store.service';
 import { AppBadgeService } from './app-badge.service';
 import { ColorSchemeService } from './color-scheme.service';
-import { isValidUrl } from './navigation-items/links';
 
 const CONFIG_TIMEOUT_MS = 7500;
 const SAFETY_SPLASH_HIDE_MS = 2000;
@@ -421,14 +420,9 @@ export class AppComponent implements OnDestroy {
 
   openAppStorePageForUpdate(platform: UpdatePlatform): void {
     const url = platform === 'ios' ? this.appConfig?.ios_rating_url : this.appConfig?.android_rating_url;
-    if (!isValidUrl(url)) {
+    if (!this.linkService.openLink(url, platform === 'ios' ? undefined : '_system')) {
       Logger.warning('[AppComponent] The store page of the update is not a web address.');
       return;
-    }
-    if (platform === 'ios') {
-      this.linkService.openLink(url as string);
-    } else {
-      this.linkService.openLink(url as string, '_system');
     }
     Logger.info('[AppComponent] App update succeeded');
   }

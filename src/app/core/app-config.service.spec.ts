@@ -135,14 +135,41 @@ describe('AppConfigService', () => {
     expect(Logger.error).toHaveBeenCalledWith(expect.stringMatching(/^\[AppConfigService\] Error during getConfigFromServer /));
   });
 
-  it('publishes an answer without data as empty without storing it', async () => {
+  it.each([
+    ['without data', {}],
+    ['with data null', { data: null }],
+    ['with an empty record', { data: {} }],
+    ['with a list', { data: [1] }],
+  ])('an answer %s never replaces a published record', async (_name, body) => {
     localStorage.setItem('CapacitorStorage.app-config', JSON.stringify(CONFIG));
     await service.getData();
     await flushStorage();
     network.networkState$.next(true);
+    answerConfig(body);
+    await flushStorage();
+    expect(published).toEqual([CONFIG]);
+    expect(JSON.parse(stored()!)).toEqual(CONFIG);
+  });
+
+  it('an answer without data and nothing stored is published as empty, without storing it', async () => {
+    await startOnline();
     answerConfig({ data: null });
-    expect(published).toEqual([CONFIG, null]);
+    await flushStorage();
+    expect(published).toEqual([null]);
     expect(storeSpy).not.toHaveBeenCalledWith(null);
+  });
+
+  it.each([
+    ['a failed request', (request: { flush: Function; error: Function }) => request.error(new ProgressEvent('error'))],
+    ['a server error', (request: { flush: Function }) => request.flush({ code: '0001' }, { status: 500, statusText: 'Error' })],
+    ['an answer without data', (request: { flush: Function }) => request.flush({})],
+  ])('%s while online with nothing published yet publishes the stored copy', async (_name, fail) => {
+    localStorage.setItem('CapacitorStorage.app-config', JSON.stringify(CONFIG));
+    await startOnline();
+    fail(http.expectOne(() => true) as never);
+    await flushStorage();
+    expect(published).toEqual([CONFIG]);
+    expect(service.wasAppConfigLoadedOnce()).toBe(true);
   });
 
   it('preloads the configured images in order, skipping an absent one, then the fallbacks', async () => {

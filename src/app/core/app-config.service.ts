@@ -40,6 +40,11 @@ function sameConfig(a: CurrentAppConfig, b: CurrentAppConfig): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
+/** A record that can run the app: a JSON object with members (an answer without `data` gives none). */
+function isUsableConfig(record: unknown): record is AppConfig {
+  return !!record && typeof record === 'object' && !Array.isArray(record) && Object.keys(record).length > 0;
+}
+
 /**
  * The retailer's app configuration: fetched on every online report, read from the stored copy on every
  * offline report, published when it changed and stored when it is not empty.
@@ -93,6 +98,11 @@ export class AppConfigService implements OnDestroy {
       next: (answer) => {
         Logger.info('[AppConfigService] new App config received');
         const record = answer && typeof answer === 'object' ? answer.data : undefined;
+        if (!isUsableConfig(record)) {
+          Logger.error('[AppConfigService] App config answer without a configuration');
+          void this.fallBackToStoredCopy({ record });
+          return;
+        }
         if (sameConfig(record, this.current)) {
           Logger.info('[AppConfigService] New AppConfig from server equals currently loaded Data. No refresh needed.');
           return;
@@ -101,8 +111,39 @@ export class AppConfigService implements OnDestroy {
       },
       error: (error) => {
         Logger.error('[AppConfigService] Error during getConfigFromServer ' + safeJson(error));
+        void this.fallBackToStoredCopy();
       },
     });
+  }
+
+  /**
+   * A failed or malformed fetch never replaces a published record. With none published yet, the stored
+   * copy is published, so an online customer is not sent to the offline page; without a stored copy a
+   * failure publishes nothing and a malformed answer is published as it came.
+   */
+  private async fallBackToStoredCopy(malformed?: { record: CurrentAppConfig }): Promise<void> {
+    if (isUsableConfig(this.current)) {
+      return;
+    }
+    let stored: AppConfig | null = null;
+    try {
+      stored = await this.storage.getAppConfigFromLocalStorage<AppConfig>();
+    } catch (error) {
+      Logger.error('[AppConfigService] Could not read the stored app configuration.', error);
+    }
+    // A good answer may have come meanwhile.
+    if (isUsableConfig(this.current)) {
+      return;
+    }
+    const fallback = isUsableConfig(stored) ? stored : malformed?.record;
+    if (fallback === undefined && !malformed) {
+      return;
+    }
+    if (sameConfig(fallback, this.current)) {
+      return;
+    }
+    Logger.info('[AppConfigService] Publishing the stored app configuration after a failed fetch.');
+    this.setAppConfig(fallback);
   }
 
   setAppConfig(record: CurrentAppConfig): void {

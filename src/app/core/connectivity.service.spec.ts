@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { NETWORK_SOURCE, NetworkSource, NetworkStatus } from '../platform/network';
@@ -66,6 +67,19 @@ describe('ConnectivityService', () => {
   it('passes a failing source on to the caller', async () => {
     network.getStatus = () => Promise.reject(new Error('no source'));
     await expect(service.startListenNetwork()).rejects.toThrow('no source');
+    expect(service.isOffline()).toBe(true);
+  });
+
+  it('publishes a report that arrives outside Angular\'s zone inside it, so screens update', async () => {
+    await service.startListenNetwork();
+    const zone = TestBed.inject(NgZone);
+    const inZone: boolean[] = [];
+    service.networkState$.subscribe(() => inZone.push(NgZone.isInAngularZone()));
+    inZone.length = 0;
+
+    zone.runOutsideAngular(() => network.report(false));
+
+    expect(inZone).toEqual([true]);
     expect(service.isOffline()).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { inject, Injectable, OnDestroy } from '@angular/core';
+import { inject, Injectable, NgZone, OnDestroy } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { NETWORK_SOURCE, NetworkListenerHandle, NetworkStatus } from '../platform/network';
@@ -8,6 +8,7 @@ import { Logger } from './logger';
 @Injectable({ providedIn: 'root' })
 export class ConnectivityService implements OnDestroy {
   private readonly source = inject(NETWORK_SOURCE);
+  private readonly zone = inject(NgZone);
 
   /** Every report of the source is published, also one equal to the current value. */
   readonly networkState$ = new BehaviorSubject<boolean>(false);
@@ -17,11 +18,14 @@ export class ConnectivityService implements OnDestroy {
   /** Reads and publishes the first status, then follows the changes; resolves once the listener is set. */
   async startListenNetwork(): Promise<void> {
     await this.getStatus();
-    this.listener = await this.source.onStatusChange((status) => {
-      this.status = status;
-      this.networkState$.next(status.connected);
-      Logger.info('[Netstate] Update State', [this.networkState$.value]);
-    });
+    // A phone's plugin reports outside Angular's zone; screens that follow the state must still update.
+    this.listener = await this.source.onStatusChange((status) =>
+      this.zone.run(() => {
+        this.status = status;
+        this.networkState$.next(status.connected);
+        Logger.info('[Netstate] Update State', [this.networkState$.value]);
+      }),
+    );
   }
 
   async getStatus(): Promise<void> {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController, NavController } from '@ionic/angular/lazy';
 
 import { LinkService } from './link.service';
+import { Logger } from './logger';
 
 describe('LinkService', () => {
   const order: string[] = [];
@@ -44,7 +45,21 @@ describe('LinkService', () => {
 
   it('hands the address and target to the window opener without giving it our window', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    service.openLink('https://example.test/agb', '_system');
+    expect(service.openLink('https://example.test/agb', '_system')).toBe(true);
     expect(open).toHaveBeenCalledWith('https://example.test/agb', '_system', 'noopener');
+  });
+
+  it.each([
+    ['a mail address', 'mailto:service@example.test', true],
+    ['a phone number', 'tel:+4922112345', true],
+    ['a script address from the configuration', 'javascript:alert(document.cookie)', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+    ['an app path', 'settings', false],
+    ['nothing', undefined, false],
+  ])('opens %s only when its scheme is web, mail or phone', (_case, url, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
+    expect(service.openLink(url, '_system')).toBe(opened);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });

@@ -1,16 +1,31 @@
 import { inject, Injectable } from '@angular/core';
 import { MenuController, NavController } from '@ionic/angular/lazy';
 
+import { EXTERNAL_BROWSER } from '../platform/browser';
+import { Logger } from './logger';
+import { isOpenableUrl } from './openable-url';
+
 /** Opens outside links and opens pages as the new root of the navigation. */
 @Injectable({ providedIn: 'root' })
 export class LinkService {
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
+  private readonly browser = inject(EXTERNAL_BROWSER);
 
-  /** "_system" opens the system browser (or the app of the address's scheme), "_blank" the in-app one. */
-  openLink(url: string, target?: string): void {
-    // The opened page gets no handle on the app's window.
-    window.open(url, target ?? '_blank', 'noopener');
+  /**
+   * "_system" opens the system browser (or the app of the address's scheme), "_blank" the in-app one.
+   * Only web, mail and phone addresses are opened (links come from configuration and server texts);
+   * gives back whether the link was opened.
+   */
+  openLink(url: string | null | undefined, target?: string): boolean {
+    if (!isOpenableUrl(url)) {
+      Logger.warning('[LinkService] Link not opened: no web, mail or phone address.');
+      return false;
+    }
+    this.browser
+      .open((url as string).trim(), target)
+      .catch((error) => Logger.error('[LinkService] Link could not be opened.', error));
+    return true;
   }
 
   /** Makes the path the only page of the navigation stack, then closes the side menu. */

@@ -73,13 +73,22 @@ describe('LocalConfigService', () => {
     });
   });
 
+  it('sends a token the same way in the token form and in a request URL', () => {
+    const token = 'a+b/c=d&e f';
+    const fromTokenForm = new URL(LocalConfigService.getTokenURL('/x', token)).search.match(/api_token=([^&]*)/)![1];
+    const fromRequestUrl = new URL(LocalConfigService.getCustomerDataUrl(token)).search.match(/api_token=([^&]*)/)![1];
+    expect(fromRequestUrl).toBe(fromTokenForm);
+    expect(new URL(LocalConfigService.getCustomerDataUrl(token)).searchParams.get('api_token')).toBe(token);
+  });
+
   describe('addUrlParameter', () => {
     it.each([
       ['joins with "?" without a query', `${BASE}/x`, 'a', 'b', `${BASE}/x?a=b`],
       ['joins with "&" after a query', `${BASE}/x?a=b`, 'c', 'd', `${BASE}/x?a=b&c=d`],
       ['a bare key without value', `${BASE}/x?a=b`, 'k', undefined, `${BASE}/x?a=b&k`],
       ['encodes a space in a value', `${BASE}/x`, 'q', 'a b', `${BASE}/x?q=a%20b`],
-      ['leaves an ampersand in a value as it is', `${BASE}/x`, 'q', 'a&b', `${BASE}/x?q=a&b`],
+      ['encodes an ampersand in a value, so it cannot add an item', `${BASE}/x`, 'q', 'a&b', `${BASE}/x?q=a%26b`],
+      ['encodes plus, equals and hash in a value', `${BASE}/x`, 'q', 'a+b=c#d', `${BASE}/x?q=a%2Bb%3Dc%23d`],
       ['a number value in decimal', `${BASE}/x`, 'n', 42, `${BASE}/x?n=42`],
     ])('%s', (_name, url, key, value, expected) => {
       expect(LocalConfigService.addUrlParameter(url, key, value)).toBe(expected);

@@ -115,11 +115,14 @@ export class LocalConfigService {
     return items.reduce((current, [key, value]) => LocalConfigService.addUrlParameter(current, key, value), url);
   }
 
-  /** Keys and values go in as they are; only the URL serialiser encodes what cannot stand in a query. */
+  /**
+   * Values are URL-encoded as in the token form, so a value (a token holding "&", "+" or "#") always
+   * reaches the server as sent and can never add an item; keys are the app's own.
+   */
   static addUrlParameter(url: string, key: string, value?: QueryValue): string {
     const parsed = new URL(url);
     const query = parsed.search;
-    const item = value === undefined || value === null ? key : key + '=' + String(value);
+    const item = value === undefined || value === null ? key : key + '=' + encodeURIComponent(String(value));
     parsed.search = (query === '' ? '?' : query + '&') + item;
     return parsed.href;
   }

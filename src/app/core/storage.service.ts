@@ -508,7 +508,17 @@ export class StorageService {
   }
 
   private async readCampaignStates<T extends StoredCampaignState>(): Promise<Map<string, T>> {
-    const stored = await this.read<unknown>(STORAGE_KEYS.campaignStates);
+    let stored: unknown;
+    try {
+      stored = await this.read<unknown>(STORAGE_KEYS.campaignStates);
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) {
+        throw error;
+      }
+      // A damaged copy counts as none; the next write replaces it.
+      Logger.error('[StorageService] Stored campaign states are no valid JSON.', error);
+      stored = null;
+    }
     const states = new Map<string, T>();
     if (!Array.isArray(stored)) {
       return states;

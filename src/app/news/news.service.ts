@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 
 import type { AppConfig, DataEnvelope } from '../core/app-config.model';
 import { AppConfigService } from '../core/app-config.service';
+import { listOfEnvelope } from '../core/data-envelope';
 import { ImagePreloaderService } from '../core/image-preloader.service';
 import { LocalConfigService } from '../core/local-config.service';
 import { NewsArticle } from './news.model';
@@ -77,11 +78,7 @@ export class NewsService {
   }
 
   modifyContentHubData(answer: unknown): NewsArticle[] {
-    const list = (answer as DataEnvelope<unknown> | null)?.data;
-    if (!Array.isArray(list)) {
-      throw new Error('Content hub answer without a news list');
-    }
-    return this.sortNews(list as NewsArticle[], false);
+    return this.sortNews(listOfEnvelope<NewsArticle>(answer as DataEnvelope<unknown> | null, 'news'), false);
   }
 
   modifyWordPressData(answer: string): NewsArticle[] {

@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import type { CameraPermissionState, CameraPermissionType, CameraPlugin } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 
 import { simulatedDeviceSection } from './simulated-device';
 
@@ -61,6 +63,66 @@ export class WebPermissionDiagnostics implements PermissionDiagnostics {
   }
 }
 
+/**
+ * A phone: the camera plugin's permissions. Its "photos" permission is the photo library on iOS and the
+ * access to stored pictures on Android. Android reports "denied" only once the customer has refused for
+ * good (before that it asks again, "prompt-with-rationale"); then only the system settings can help.
+ */
+export class NativePermissionDiagnostics implements PermissionDiagnostics {
+  /** The plugin is loaded with its first use, so the first download of the app does not carry it. */
+  constructor(
+    private readonly plugin: () => Promise<Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'>> = () =>
+      import('@capacitor/camera').then((m) => m.Camera),
+    private readonly platform: () => string = () => Capacitor.getPlatform(),
+  ) {}
+
+  getCameraAuthorizationStatus(): Promise<PermissionStatus> {
+    return this.check('camera');
+  }
+
+  requestCameraAuthorization(): Promise<PermissionStatus> {
+    return this.request('camera');
+  }
+
+  getPhotoLibraryAuthorizationStatus(): Promise<PermissionStatus> {
+    return this.check('photos');
+  }
+
+  requestPhotoLibraryAuthorization(): Promise<PermissionStatus> {
+    return this.request('photos');
+  }
+
+  getExternalStorageAuthorizationStatus(): Promise<PermissionStatus> {
+    return this.check('photos');
+  }
+
+  requestExternalStorageAuthorization(): Promise<PermissionStatus> {
+    return this.request('photos');
+  }
+
+  private async check(kind: CameraPermissionType): Promise<PermissionStatus> {
+    return this.toStatus((await (await this.plugin()).checkPermissions())[kind]);
+  }
+
+  private async request(kind: CameraPermissionType): Promise<PermissionStatus> {
+    return this.toStatus((await (await this.plugin()).requestPermissions({ permissions: [kind] }))[kind]);
+  }
+
+  private toStatus(state: CameraPermissionState | undefined): PermissionStatus {
+    switch (state) {
+      case 'granted':
+      case 'limited':
+        return 'granted';
+      case 'denied':
+        return this.platform() === 'android' ? 'DENIED_ALWAYS' : 'denied';
+      case 'prompt-with-rationale':
+        return 'denied';
+      default:
+        return 'not_determined';
+    }
+  }
+}
+
 /** Browser tests: `permissions: { camera, photoLibrary, externalStorage }` of the simulated device (default granted). */
 export interface SimulatedPermissionScript {
   camera?: PermissionStatus;
@@ -113,5 +175,5 @@ export class SimulatedPermissionDiagnostics implements PermissionDiagnostics {
 
 export const PERMISSION_DIAGNOSTICS = new InjectionToken<PermissionDiagnostics>('PERMISSION_DIAGNOSTICS', {
   providedIn: 'root',
-  factory: () => new WebPermissionDiagnostics(),
+  factory: () => (Capacitor.isNativePlatform() ? new NativePermissionDiagnostics() : new WebPermissionDiagnostics()),
 });

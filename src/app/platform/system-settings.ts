@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
 
 import { recordSimulatedDeviceEvent } from './simulated-device';
 
@@ -12,6 +14,27 @@ export class WebSystemSettings implements SystemSettings {
   async openAppSettings(): Promise<void> {}
 }
 
+/** A phone: the app's own page of the system settings, through the native-settings plugin. */
+export class NativeSystemSettings implements SystemSettings {
+  /** The plugin is loaded with its first use, so the first download of the app does not carry it. */
+  constructor(
+    private readonly plugin: () => Promise<Pick<NativeSettingsPlugin, 'open'>> = () =>
+      import('capacitor-native-settings').then((m) => m.NativeSettings),
+  ) {}
+
+  async openAppSettings(): Promise<void> {
+    // The plugin's values for the app's own page ("ApplicationDetails" on Android, "App" on iOS).
+    const { status } = await (await this.plugin()).open({
+      optionAndroid: 'application_details' as AndroidSettings,
+      optionIOS: 'app' as IOSSettings,
+    });
+    if (!status) {
+      // Callers log an opened page only when this resolves.
+      throw new Error('The system settings page could not be opened');
+    }
+  }
+}
+
 /** Browser tests: records a device event "systemSettings.open". */
 export class SimulatedSystemSettings implements SystemSettings {
   async openAppSettings(): Promise<void> {
@@ -21,5 +44,5 @@ export class SimulatedSystemSettings implements SystemSettings {
 
 export const SYSTEM_SETTINGS = new InjectionToken<SystemSettings>('SYSTEM_SETTINGS', {
   providedIn: 'root',
-  factory: () => new WebSystemSettings(),
+  factory: () => (Capacitor.isNativePlatform() ? new NativeSystemSettings() : new WebSystemSettings()),
 });

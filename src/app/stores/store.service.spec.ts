@@ -154,6 +154,18 @@ describe('StoreService', () => {
       expect((preferences.stored('store') as Store[]).map((s) => s.id)).toEqual([1]);
     });
 
+    it('an online start whose server answer overtakes the first offline read keeps the server list', async () => {
+      // The network starts as offline, so a storage read is under way when the first online report comes.
+      connectivity.networkState$.next(false);
+      const service = TestBed.inject(StoreService);
+      connectivity.networkState$.next(true);
+      http.expectOne((r) => STORES_URL.test(r.urlWithParams)).flush({ data: [KOELN] });
+      await settle();
+
+      expect(current(service.stores).map((s) => s.id)).toEqual([1]);
+      expect((preferences.stored('store') as Store[]).map((s) => s.id)).toEqual([1]);
+    });
+
     it('loads again at every network report, also a repeated online one', async () => {
       const service = await start(true);
       await answerStoreRequest({ data: [KOELN] });
@@ -183,6 +195,7 @@ describe('StoreService', () => {
       ['a server error', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ message: 'kaputt' }, { status: 500, statusText: 'Server Error' })],
       ['a lost connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
       ['an answer whose data is no list', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ data: { id: 1 } })],
+      ['an answer without data', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({})],
     ])('%s publishes nothing and leaves the device copy alone', async (_case, fail) => {
       const service = await start(true);
       await answerStoreRequest({ data: [KOELN, MUENCHEN] });

@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, Subscription, concatMap } from 'rxjs';
 
 import type { DataEnvelope } from '../core/app-config.model';
 import { ConnectivityService } from '../core/connectivity.service';
+import { LoadTickets, listOfEnvelope } from '../core/data-envelope';
 import { LocalConfigService } from '../core/local-config.service';
 import { Logger } from '../core/logger';
 import { StorageService } from '../core/storage.service';
@@ -31,6 +32,8 @@ export class StoreService {
   lastStoreIDWithContactFormClick = -1;
 
   private connectionUpdateSubscription: Subscription | undefined;
+  /** Server and storage loads overlap when network reports follow each other; the newest one wins. */
+  private readonly loads = new LoadTickets();
 
   constructor() {
     this.getData();
@@ -78,16 +81,19 @@ export class StoreService {
 
   private loadFromServer(): void {
     Logger.info('[StoreService] Loading Stores from Server');
+    const ticket = this.loads.next();
     // Not tied to the network subscription: an answer still publishes after getData was called again.
     this.http.get<DataEnvelope<Store[]>>(LocalConfigService.getStoreUrl()).subscribe({
       next: (answer) => {
-        const list = answer?.data;
-        if (list !== undefined && list !== null && !Array.isArray(list)) {
+        let list: Store[];
+        try {
+          list = listOfEnvelope<Store>(answer, 'store');
+        } catch (error) {
           // Publishing that would drop the list the customer sees; treat it like a failed request.
-          Logger.error('[StoreService] Store list answer without a list of stores', answer);
+          Logger.error('[StoreService] Store list answer without a list of stores', error);
           return;
         }
-        void this.setStoresAndConsultants(list);
+        void this.publishIfCurrent(ticket, list);
       },
       error: (error) => Logger.error('[StoreService] Error while loading stores from server', error),
     });
@@ -95,6 +101,7 @@ export class StoreService {
 
   private async loadFromStorage(): Promise<void> {
     Logger.info('[StoreService] No internet connection available. Loading Stores from Storage.');
+    const ticket = this.loads.next();
     let stored: unknown;
     try {
       stored = await this.storageService.getStoresFromLocalStorage();
@@ -102,7 +109,15 @@ export class StoreService {
       Logger.error('[StoreService] Error while reading stored stores', error);
       return;
     }
-    await this.setStoresAndConsultants(Array.isArray(stored) ? (stored as Store[]) : []);
+    await this.publishIfCurrent(ticket, Array.isArray(stored) ? (stored as Store[]) : []);
+  }
+
+  private async publishIfCurrent(ticket: number, list: Store[]): Promise<void> {
+    if (!this.loads.isCurrent(ticket)) {
+      Logger.info('[StoreService] Dropping a store list overtaken by a newer load');
+      return;
+    }
+    await this.setStoresAndConsultants(list);
   }
 
   private async setStoresAndConsultants(list: Store[] | null | undefined): Promise<void> {

@@ -332,6 +332,28 @@ describe('AddressPage', () => {
       expect(navigateBack).not.toHaveBeenCalled();
     });
 
+    it('after a failed save the next change brings the save button back, and the edits can be sent again', async () => {
+      vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
+      const target = open(anna());
+      target.form!.get('lastName')!.setValue('Schmidt-Berg');
+      (await save(target)).flush({ message: 'x' }, { status: 500, statusText: 'x' });
+      await answered();
+      expect([target.sent, target.error]).toEqual([true, true]);
+
+      target.form!.get('city')!.setValue('Bonn');
+      expect(target.sent).toBe(false);
+
+      const retry = await save(target);
+      expect(retry.request.body).toMatchObject({ last_name: 'Schmidt-Berg', city: 'Bonn' });
+      retry.flush({ message: 'Customer successfully updated' });
+      await answered();
+      expect([target.sent, target.error]).toEqual([true, false]);
+      // A change after a successful save leaves the success footer.
+      target.form!.get('city')!.setValue('Köln');
+      expect(target.sent).toBe(true);
+      http.match(() => true);
+    });
+
     it('sends one update for a double tap', async () => {
       const target = open(anna());
       void target.onSubmit();

@@ -94,6 +94,7 @@ export class AddressPage extends BasePage implements OnInit, OnDestroy {
   private readonly absentAtStart = new Set<FieldName>();
   private customerSubscription: Subscription | undefined;
   private storesSubscription: Subscription | undefined;
+  private formChanges: Subscription | undefined;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
 
@@ -120,6 +121,7 @@ export class AddressPage extends BasePage implements OnInit, OnDestroy {
     this.destroyed = true;
     this.customerSubscription?.unsubscribe();
     this.storesSubscription?.unsubscribe();
+    this.formChanges?.unsubscribe();
     if (this.returnTimer !== undefined) {
       clearTimeout(this.returnTimer);
       this.returnTimer = undefined;
@@ -181,6 +183,13 @@ export class AddressPage extends BasePage implements OnInit, OnDestroy {
     }
     this.validators = applyRequiredByConfig(form, config, requiredValue);
     this.form = form;
+    // After a failed save the next edit brings the save button back, so the edits can be sent again.
+    this.formChanges?.unsubscribe();
+    this.formChanges = form.valueChanges.subscribe(() => {
+      if (this.sent && this.error) {
+        this.sent = false;
+      }
+    });
 
     if (config.customer_registration_store_id_check) {
       const storeId = start('store_id');

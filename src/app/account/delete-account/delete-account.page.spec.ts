@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/lazy';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { AppInjector } from '../../core/app-injector';
 import { Logger } from '../../core/logger';
@@ -11,6 +11,7 @@ import { PREFERENCES_STORE } from '../../core/storage.service';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { AuthenticationService } from '../authentication.service';
 import { Customer } from '../customer.model';
+import { DeleteAccountPageModule } from './delete-account.module';
 import { DeleteAccountPage } from './delete-account.page';
 
 const ANNA = { id: 1001, app_email: 'anna.schmidt@example.de', api_token: 'tok-anna' } as unknown as Customer;
@@ -26,6 +27,7 @@ describe('DeleteAccountPage', () => {
     presentDeleteAccountAlert = vi.fn().mockResolvedValue(undefined);
     navigateBack = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
+      imports: [DeleteAccountPageModule],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -101,5 +103,33 @@ describe('DeleteAccountPage', () => {
     expect(state(p)).toEqual([false, true, true]);
     expect(authentication.isAuthenticated()).toBe(true);
     expect(authentication.getCustomerId()).toBe(1001);
+  });
+
+  describe('what is deleted and what is kept', () => {
+    function render(statement: string) {
+      TestBed.inject(TranslateService).setTranslation('de', { DELETE_ACCOUNT: { DATA_STATEMENT: statement } });
+      TestBed.inject(TranslateService).use('de');
+      authentication.setCustomer(ANNA);
+      authentication.setAuthenticated(true);
+      const fixture = TestBed.createComponent(DeleteAccountPage);
+      fixture.detectChanges();
+      page = fixture.componentInstance;
+      return fixture.nativeElement as HTMLElement;
+    }
+
+    it('says nothing of its own: the explanation ends with the fixed paragraphs', () => {
+      const el = render('');
+      const text = el.querySelector('.delete-account__block--start')!.textContent!;
+      expect(text).toContain('Im Folgenden erklären wir Ihnen welche personenbezogenen Daten gelöscht werden und welche nicht:');
+      expect(text).not.toMatch(/Gelöscht werden|Erhalten bleiben/);
+      expect(el.querySelector('.delete-account__statement')).toBeNull();
+    });
+
+    it('shows the retailer\'s own statement from its texts', () => {
+      const el = render('<ul><li>Gelöscht wird Ihr App-Zugang.</li></ul><script>alert(1)</script>');
+      const statement = el.querySelector('.delete-account__statement')!;
+      expect(statement.textContent).toBe('Gelöscht wird Ihr App-Zugang.');
+      expect(statement.querySelector('script')).toBeNull();
+    });
   });
 });

@@ -8,6 +8,8 @@ import { AlertService } from '../../shared/alerts/alert.service';
 import { BasePage } from '../../shared/base-page';
 import { DeleteAccountService } from './delete-account.service';
 
+const DATA_STATEMENT_KEY = 'DELETE_ACCOUNT.DATA_STATEMENT';
+
 /**
  * Explains the deletion of the app account and runs it. The page tells the outcome in its own text
  * blocks, so it runs the server deletion without the service's alerts.
@@ -30,6 +32,12 @@ export class DeleteAccountPage extends BasePage {
   constructor() {
     super();
     addIcons({ 'trash-outline': trashOutline, 'home-outline': homeOutline });
+  }
+
+  /** The retailer's statement of what is deleted and what is kept; empty unless its texts give one. */
+  get dataStatement(): string {
+    const text: unknown = this.translateService.instant(DATA_STATEMENT_KEY);
+    return typeof text === 'string' && text !== DATA_STATEMENT_KEY ? text.trim() : '';
   }
 
   get imageUrl(): string {

@@ -7,6 +7,7 @@ import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
 import { QueuedAlert } from '../../shared/alerts/alert-ui.actions';
 import { AlertService } from '../../shared/alerts/alert.service';
+import { closeLoadingAlert } from '../../shared/alerts/close-loading-alert';
 import { AuthenticationService } from '../authentication.service';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
@@ -44,7 +45,7 @@ export class DeleteAccountService {
 
   async handleSuccessfullDelete(loading: QueuedAlert, response: unknown): Promise<void> {
     await this.endLoginAfterDeletion(response);
-    await this.closeLoadingAlert(loading);
+    await closeLoadingAlert(loading);
     await this.alertService.presentSucessfullyDeletedAccountAlert(() => {
       void this.navigateToLogin();
     });
@@ -52,7 +53,7 @@ export class DeleteAccountService {
 
   async handleFailedDelete(loading: QueuedAlert, error: unknown): Promise<void> {
     Logger.error('[DeleteAccountService] ERROR: Account Deletion was not Successfull on the Server. Error Response:', error);
-    await this.closeLoadingAlert(loading);
+    await closeLoadingAlert(loading);
     await this.alertService.presentFailedDeletedAccountAlert();
   }
 
@@ -78,13 +79,5 @@ export class DeleteAccountService {
 
   navigateToLogin(): Promise<boolean> {
     return this.navController.navigateBack('intro');
-  }
-
-  /** The loading alert may still wait in the queue behind the closing confirmation: close it when it shows. */
-  private async closeLoadingAlert(loading: QueuedAlert): Promise<void> {
-    const closed = loading.onDidDismiss();
-    loading.addEventListener('ionAlertDidPresent', () => void loading.dismiss(), { once: true });
-    void loading.dismiss();
-    await closed;
   }
 }

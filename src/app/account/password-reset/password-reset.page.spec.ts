@@ -18,7 +18,11 @@ const HASH = '9f1c2a7be04d';
 describe('PasswordResetPage', () => {
   let http: HttpTestingController;
   let navigateRoot: ReturnType<typeof vi.fn>;
-  let alerts: { presentPasswordResetSuccess: ReturnType<typeof vi.fn>; presentPasswordResetHashExpiredAlert: ReturnType<typeof vi.fn> };
+  let alerts: {
+    presentPasswordResetSuccess: ReturnType<typeof vi.fn>;
+    presentPasswordResetHashExpiredAlert: ReturnType<typeof vi.fn>;
+    presentPasswordResetNotSentAlert: ReturnType<typeof vi.fn>;
+  };
   let page: PasswordResetPage;
 
   beforeEach(() => {
@@ -26,6 +30,7 @@ describe('PasswordResetPage', () => {
     alerts = {
       presentPasswordResetSuccess: vi.fn().mockResolvedValue(undefined),
       presentPasswordResetHashExpiredAlert: vi.fn().mockResolvedValue(undefined),
+      presentPasswordResetNotSentAlert: vi.fn().mockResolvedValue(undefined),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -88,11 +93,11 @@ describe('PasswordResetPage', () => {
     expect(event.defaultPrevented).toBe(ignored);
   });
 
-  it('sends address, password and hash, and leaves for the intro page before the answer', () => {
+  it('sends address, password and hash, and leaves for the intro page with the answer', () => {
     fill('anna@example.de', 'Fruehling2025', 'Fruehling2025');
     page.onSubmit();
     expect(page.requestInProgress).toBe(true);
-    expect(navigateRoot).toHaveBeenCalledWith('intro');
+    expect(navigateRoot).not.toHaveBeenCalled();
     const request = http.expectOne(() => true);
     expect(request.request.method).toBe('POST');
     expect(request.request.url).toContain(`/v5/clients/${LocalConfigService.getClientId()}/password/reset`);
@@ -104,26 +109,46 @@ describe('PasswordResetPage', () => {
     });
     expect(alerts.presentPasswordResetSuccess).not.toHaveBeenCalled();
     request.flush({ data: { message: 'ok' } });
+    expect(navigateRoot).toHaveBeenCalledWith('intro');
     expect(alerts.presentPasswordResetSuccess).toHaveBeenCalledTimes(1);
     expect(alerts.presentPasswordResetHashExpiredAlert).not.toHaveBeenCalled();
   });
 
   it.each([
     ['an expired hash', 422],
-    ['a server fault', 500],
-    ['no network', 0],
-  ])('shows the expired-link alert for %s, even after the page is gone', (_case, status) => {
+    ['an unknown hash', 404],
+  ])('shows the expired-link alert on the intro page for %s, even after the page is gone', (_case, status) => {
     fill('anna@example.de', 'Fruehling2025', 'Fruehling2025');
     page.onSubmit();
     page.ngOnDestroy();
+    http.expectOne(() => true).flush({ code: '0014' }, { status, statusText: 'Error' });
+    expect(navigateRoot).toHaveBeenCalledWith('intro');
+    expect(alerts.presentPasswordResetHashExpiredAlert).toHaveBeenCalledTimes(1);
+    expect(alerts.presentPasswordResetSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no network', 0],
+    ['a server fault', 500],
+    ['an unavailable server', 503],
+  ])('for %s says the password was not sent, stays and keeps the typed passwords', (_case, status) => {
+    fill('anna@example.de', 'Fruehling2025', 'Fruehling2025');
+    page.onSubmit();
     const request = http.expectOne(() => true);
     if (status === 0) {
       request.error(new ProgressEvent('error'));
     } else {
-      request.flush({ code: '0014' }, { status, statusText: 'Error' });
+      request.flush({ message: 'kaputt' }, { status, statusText: 'Error' });
     }
-    expect(alerts.presentPasswordResetHashExpiredAlert).toHaveBeenCalledTimes(1);
-    expect(alerts.presentPasswordResetSuccess).not.toHaveBeenCalled();
+    expect(alerts.presentPasswordResetNotSentAlert).toHaveBeenCalledTimes(1);
+    expect(alerts.presentPasswordResetHashExpiredAlert).not.toHaveBeenCalled();
+    expect(navigateRoot).not.toHaveBeenCalled();
+    expect(page.requestInProgress).toBe(false);
+    expect(page.resetPasswordForm.getRawValue()).toEqual({ email: 'anna@example.de', password: 'Fruehling2025', password_confirmation: 'Fruehling2025' });
+
+    page.onSubmit();
+    http.expectOne(() => true).flush({ data: {} });
+    expect(alerts.presentPasswordResetSuccess).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing while the form is invalid', () => {

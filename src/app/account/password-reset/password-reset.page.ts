@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/lazy';
@@ -8,12 +7,14 @@ import { Logger } from '../../core/logger';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { BasePage } from '../../shared/base-page';
 import { ConfirmationValidators, emailValidator } from '../../shared/validators';
+import { isTransportFailure } from '../login/login-forms';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
 /**
  * Opened from the link of the reset mail: takes the e-mail address and the new password, sends them
- * with the link's hash and shows the outcome on the intro page, which it leaves for at once.
+ * with the link's hash and shows the outcome on the intro page. When the request does not reach the
+ * server the page stays with what was typed, so the customer can send again.
  */
 @Component({
   selector: 'app-password-reset',
@@ -25,7 +26,6 @@ export class PasswordResetPage extends BasePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly alertService = inject(AlertService);
-  private readonly destroyRef = inject(DestroyRef);
 
   hash = '';
   resetPasswordForm!: FormGroup<{
@@ -52,10 +52,6 @@ export class PasswordResetPage extends BasePage implements OnInit {
       },
       { validators: ConfirmationValidators.MatchPassword },
     );
-    // The mismatch sits on the repetition; a change of the first password must re-check it too.
-    this.resetPasswordForm.controls.password.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.resetPasswordForm.controls.password_confirmation.updateValueAndValidity({ emitEvent: false }));
   }
 
   /** Blanks cannot be part of an e-mail address. */
@@ -71,14 +67,24 @@ export class PasswordResetPage extends BasePage implements OnInit {
     }
     this.requestInProgress = true;
     const { email, password } = this.resetPasswordForm.getRawValue();
-    // The answer outlives this page: the customer reads it as an alert on the intro page.
+    // The outcome is read as an alert on the intro page; only a failed transport keeps the customer here.
     this.authenticationService.setNewPassword({ email, password, hash: this.hash }).subscribe({
-      next: () => void this.alertService.presentPasswordResetSuccess(),
+      next: () => {
+        void this.navController.navigateRoot('intro');
+        void this.alertService.presentPasswordResetSuccess();
+      },
       error: (error: unknown) => {
-        Logger.info('[PasswordResetPage] New password was not accepted', { status: (error as { status?: unknown })?.status });
+        const status = (error as { status?: unknown })?.status;
+        if (isTransportFailure(error)) {
+          Logger.info('[PasswordResetPage] New password did not reach the server', { status });
+          this.requestInProgress = false;
+          void this.alertService.presentPasswordResetNotSentAlert();
+          return;
+        }
+        Logger.info('[PasswordResetPage] New password was not accepted', { status });
+        void this.navController.navigateRoot('intro');
         void this.alertService.presentPasswordResetHashExpiredAlert();
       },
     });
-    void this.navController.navigateRoot('intro');
   }
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -140,6 +140,7 @@ describe('SettingsPage', () => {
         'presentQuickAuthEnableAlert',
         'presentQuickAuthDisableAlert',
         'presentPasswordResetMailAlert',
+        'presentGenericErrorAlert',
       ].map((name) => [name, vi.fn().mockResolvedValue(undefined)]),
     );
     link = { openLink: vi.fn(), openPage: vi.fn().mockResolvedValue(undefined) };
@@ -418,12 +419,15 @@ describe('SettingsPage', () => {
     });
 
     it.each([
-      ['a failed request', () => answers.error(new Error('500'))],
-      ['an empty answer', () => answers.next(null)],
-    ])('%s shows nothing, stays and may be retried', (_case, answer) => {
+      ['a failed request', () => answers.error(new HttpErrorResponse({ status: 500, error: { code: '0099' } })), ['0099']],
+      ['a dropped connection', () => answers.error(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })), ['']],
+      ['an empty answer', () => answers.next(null), null],
+    ])('%s stays, may be retried and is told by the generic alert when it failed', (_case, answer, generic) => {
+      vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
       const p = open();
       p.openPasswortChangeModal();
       answer();
+      expect(alerts['presentGenericErrorAlert'].mock.calls).toEqual(generic ? [generic] : []);
       expect(alerts['presentPasswordResetMailAlert']).not.toHaveBeenCalled();
       expect(nav.navigateForward).not.toHaveBeenCalled();
       expect(refreshState()).toBe(true);

@@ -42,6 +42,7 @@ import { BioAuthSelectors } from '../bio-auth/bio-auth.selectors';
 import { BioauthControlService } from '../bio-auth/bioauth-control.service';
 import { DeleteAccountService } from '../delete-account/delete-account.service';
 import { LoginEventService } from '../login/login-event.service';
+import { errorCodeOf } from '../login/login-forms';
 import { openLoginModal } from '../login/open-login-modal';
 import { PushService } from '../push/push.service';
 
@@ -328,7 +329,11 @@ export class SettingsPage extends BasePage implements OnInit, OnDestroy {
           void this.navigateToIntro();
           this.loginEventService.setPasswordRefreshState(false);
         },
-        error: () => (this.passwordChangeInProgress = false),
+        error: (error: unknown) => {
+          this.passwordChangeInProgress = false;
+          Logger.error('[SettingsPage] Password reset mail could not be requested', error);
+          void this.alertService.presentGenericErrorAlert(errorCodeOf(error));
+        },
         complete: () => (this.passwordChangeInProgress = false),
       }),
     );

@@ -85,6 +85,8 @@ describe('NavigationItemsComponent', () => {
     ['header link with a web address', 'openHeaderLink', 'https://www.instagram.com/lindner', ['https://www.instagram.com/lindner', '_system'], null],
     ['header link holding "http" in the middle', 'openHeaderLink', 'go?to=https://x.de', null, null],
     ['header link with a page path', 'openHeaderLink', 'about/stores', null, 'about/stores'],
+    ['footer link with a web address', 'openFooterLink', 'https://www.modehaus-lindner.de/hilfe', ['https://www.modehaus-lindner.de/hilfe', '_system'], null],
+    ['footer link with a mail address', 'openFooterLink', 'mailto:service@modehaus-lindner.de', ['mailto:service@modehaus-lindner.de', '_system'], null],
   ] as const)('%s', (_name, method, target, browser, page) => {
     const { component } = render();
     component[method](target);

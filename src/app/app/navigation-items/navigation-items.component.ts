@@ -12,7 +12,7 @@ import { AppConfigService } from '../../core/app-config.service';
 import { LinkService } from '../../core/link.service';
 import { Logger } from '../../core/logger';
 import { NewsSelectors } from '../../news/state/news.selectors';
-import { isValidUrl } from './links';
+import { isOpenableUrl } from '../../core/openable-url';
 import { chatBadgeText, INVITATION_BOOKED_UP_CHECK, MenuCounts, menuBadgeFor, openInvitationCount } from './menu-badges';
 
 /** Icon names of the bundled icon set; anything else is taken as icon-font classes. */
@@ -112,9 +112,9 @@ export class NavigationItemsComponent implements OnInit {
     return typeof icon === 'string' && ICON_NAME.test(icon);
   }
 
-  /** Web addresses open in the system browser; anything else is taken as a page of the app. */
+  /** Web, mail and phone addresses open outside the app; anything else is taken as a page of the app. */
   openLink(link: string): void {
-    if (this.isValidUrl(link)) {
+    if (isOpenableUrl(link)) {
       this.linkService.openLink(link, '_system');
     } else {
       void this.linkService.openPage(link);
@@ -124,7 +124,7 @@ export class NavigationItemsComponent implements OnInit {
   /** A header link holding "http" is meant for the browser; it opens only as a real web address. */
   openHeaderLink(link: string): void {
     if (typeof link === 'string' && link.includes('http')) {
-      if (this.isValidUrl(link)) {
+      if (isOpenableUrl(link)) {
         this.linkService.openLink(link, '_system');
       } else {
         Logger.warning('[NavigationItemsComponent] Header link is no web address and was not opened.', link);
@@ -135,13 +135,7 @@ export class NavigationItemsComponent implements OnInit {
   }
 
   openFooterLink(link: string | undefined): void {
-    if (this.isValidUrl(link)) {
-      this.linkService.openLink(link as string, '_system');
-    }
-  }
-
-  isValidUrl(text: string | null | undefined): boolean {
-    return isValidUrl(text);
+    this.linkService.openLink(link, '_system');
   }
 }
 

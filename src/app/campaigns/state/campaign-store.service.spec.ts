@@ -109,9 +109,13 @@ describe('CampaignStoreService', () => {
       expect(Logger.error).toHaveBeenCalledWith('[CampaignStoreService] setDataV3 unexpected campaign type', expect.objectContaining({ type: 'quiz' }));
     });
 
-    it.each([[null], [{}], [{ data: null }]])('treats an answer without list (%j) as empty', (answer) => {
-      const result = service.transformV3CampaignDataFromServer(answer as never);
-      expect(result.v3coupons).toEqual([]);
+    it.each([[null], [{}], [{ data: null }], [{ data: { id: 1 } }]])('fails on an answer without list (%j), as a failed request does', (answer) => {
+      expect(() => service.transformV3CampaignDataFromServer(answer as never)).toThrow(/without a campaign list/);
+      expect(() => service.transformCampaignDataFromServer(answer as never)).toThrow(/without a campaign list/);
+    });
+
+    it('an empty list is a valid answer', () => {
+      expect(service.transformV3CampaignDataFromServer({ data: [] }).v3coupons).toEqual([]);
     });
   });
 

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import type { Customer } from '../../account/customer.model';
+import { listOfEnvelope } from '../../core/data-envelope';
 import { ImagePreloaderService } from '../../core/image-preloader.service';
 import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
@@ -296,8 +297,9 @@ export class CampaignStoreService {
     return firstValueFrom(this.http.put(url, null, { headers: this.jsonHeaders }));
   }
 
+  /** An answer without a list is a failed request: it must not replace the customer's lists. */
   private listOf<T>(response: CampaignListResponse<T> | null | undefined): T[] {
-    return Array.isArray(response?.data) ? (response!.data as T[]) : [];
+    return listOfEnvelope<T>(response, 'campaign');
   }
 
   private emptyResult(): CampaignStateModel {

@@ -69,6 +69,21 @@ describe('CampaignState', () => {
   const stored = (): Array<Record<string, any>> => JSON.parse(prefs.data.get(KEY) ?? '[]');
   const base = LocalConfigService.getBaseURL();
 
+  /** Holds every read of the device copy until the returned function is called. */
+  function holdCopyReads(): () => void {
+    const read = prefs.get;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    prefs.get = async (options) => {
+      if (options.key === KEY) await gate;
+      return read(options);
+    };
+    return () => {
+      prefs.get = read;
+      release();
+    };
+  }
+
   /** Waits for the one open request whose URL starts with base + path. */
   async function request(path: string, method = 'GET'): Promise<TestRequest> {
     for (let i = 0; i < 50; i++) {
@@ -127,7 +142,10 @@ describe('CampaignState', () => {
     customer$.next(ANNA);
     appConfig$.next(null);
     await firstValueFrom(store.dispatch(new LoadCampaigns()));
-    await firstValueFrom(store.dispatch(new RedeemCoupon({ id: 1, type: 'coupon_euro', campaign: {} }, false)));
+    // Nothing was sent, so the redemption must not count as done.
+    await expect(firstValueFrom(store.dispatch(new RedeemCoupon({ id: 1, type: 'coupon_euro', campaign: {} }, false)))).rejects.toThrow(
+      /not initialised/,
+    );
     await settle();
     http.expectNone(() => true);
     expect(state().initialized).toBe(false);
@@ -196,6 +214,91 @@ describe('CampaignState', () => {
       expect(state().isLastLoadFromLocal).toBe(true);
       expect(state().error[0]).toBe(note);
       expect(state().error.join(' ')).not.toContain('tok-anna');
+    });
+  });
+
+  describe('answers that must not replace what the customer has', () => {
+    it.each([
+      ['legacy', {}],
+      ['V3', { data: { id: 1 } }],
+    ])('a %s answer without a list keeps the device copy and its unreported reveals', async (which, malformed) => {
+      await boot(ANNA, legacyAnswer(1), v3Answer({ id: 41, type: 'scratch-coupon', was_scratched_free: false } as never));
+      offline = true;
+      await firstValueFrom(store.dispatch(new MarkTwoLayerCouponAsRevealed(41)));
+      http.match((r) => r.method === 'POST').forEach((r) => fail(r));
+      offline = false;
+
+      const done = firstValueFrom(store.dispatch(new LoadCampaigns()));
+      (await request('/customers/1001/campaigns')).flush(which === 'legacy' ? malformed : legacyAnswer(1));
+      (await request('/v5/customers/1001/v3_campaigns')).flush(which === 'V3' ? malformed : v3Answer());
+      await done;
+      await settle();
+
+      expect(state().coupons.map((c) => c.id)).toEqual([1]);
+      expect(state().scratchCoupons.map((c) => [c.id, c.was_scratched_free])).toEqual([[41, true]]);
+      expect(stored()[0]['scratchCoupons'].map((c: V3Coupon & { was_scratched_free?: boolean }) => c.was_scratched_free)).toEqual([true]);
+      expect(state().error[0]).toBe(NOTE_LOCAL_COPY);
+      expect(state().error[1]).toMatch(/without a campaign list/);
+    });
+
+    it('a device copy read that finishes after a newer server load is dropped', async () => {
+      await boot(ANNA, legacyAnswer(1));
+      prefs.data.set(KEY, JSON.stringify([storedElement(1001, 1, { coupons: [{ id: 999, type: 'coupon_euro', campaign: {} }] })]));
+      offline = true;
+      const release = holdCopyReads();
+      const offlineLoad = firstValueFrom(store.dispatch(new LoadCampaigns()));
+      offline = false;
+      const onlineLoad = firstValueFrom(store.dispatch(new LoadCampaigns()));
+      (await request('/customers/1001/campaigns')).flush(legacyAnswer(2));
+      (await request('/v5/customers/1001/v3_campaigns')).flush(v3Answer());
+      await settle();
+      release();
+      await Promise.all([offlineLoad, onlineLoad]);
+      await settle();
+
+      expect(state().coupons.map((c) => c.id)).toEqual([2]);
+      expect(state().isLastLoadFromLocal).toBe(false);
+      expect(stored()[0]['coupons'].map((c: Coupon) => c.id)).toEqual([2]);
+    });
+
+    it('a stored copy that is no valid JSON counts as none: loading ends and the lists show', async () => {
+      await boot(ANNA, legacyAnswer(1));
+      prefs.data.set(KEY, '[{"currentCustomer": {"id": 1001');
+      offline = true;
+      await firstValueFrom(store.dispatch(new LoadCampaigns()));
+
+      expect(state().loading).toBe(false);
+      expect(state().error[0]).toBe(NOTE_NO_LOCAL_COPY);
+      expect(store.selectSnapshot(CampaignSelectors.getLoading)).toBe(false);
+    });
+
+    it('logging out while a merge is pending does not let the next customer\'s copy be overwritten', async () => {
+      // The next customer's copy holds a reveal the server does not know yet.
+      prefs.data.set(
+        KEY,
+        JSON.stringify([storedElement(1002, 1, { scratchCoupons: [{ id: 41, was_scratched_free: true, campaign: { id: 41, type: 'scratch-coupon' } }] as never })]),
+      );
+      await boot(ANNA);
+      offline = false;
+      const reload = firstValueFrom(store.dispatch(new LoadCampaigns()));
+      (await request('/customers/1001/campaigns')).flush(legacyAnswer());
+      // Server lists applied, the merge waiting for the device copy: log out now.
+      const release = holdCopyReads();
+      (await request('/v5/customers/1001/v3_campaigns')).flush(v3Answer());
+      await reload;
+      customer$.next(null);
+      await settle();
+      release();
+      await settle();
+      expect(state().wasLastRemoteStateSyncedWithLocal).toBe(true);
+
+      // The next customer logs in while offline: their copy is shown, nothing overwrites it.
+      offline = true;
+      customer$.next(THOMAS);
+      await settle();
+      expect(state().scratchCoupons.map((c) => c.id)).toEqual([41]);
+      const thomasCopy = stored().find((e) => e['currentCustomer'].id === 1002)!;
+      expect(thomasCopy['scratchCoupons'].map((c: { was_scratched_free?: boolean }) => c.was_scratched_free)).toEqual([true]);
     });
   });
 

@@ -7,6 +7,7 @@ import { AuthenticationService } from '../../account/authentication.service';
 import type { Customer } from '../../account/customer.model';
 import { AppConfigService } from '../../core/app-config.service';
 import { ConnectivityService } from '../../core/connectivity.service';
+import { LoadTickets } from '../../core/data-envelope';
 import { Logger } from '../../core/logger';
 import {
   InitializeCampaignEnvironment,
@@ -44,6 +45,8 @@ export class CampaignState implements NgxsOnInit {
   private readonly connectivity = inject(ConnectivityService);
   private readonly appConfigService = inject(AppConfigService);
   private readonly authenticationService = inject(AuthenticationService);
+  /** Loads are not serialised; a result overtaken by a newer load is dropped instead of replacing it. */
+  private readonly loads = new LoadTickets();
 
   ngxsOnInit(): void {
     this.initStateWhenAppReady();
@@ -127,7 +130,8 @@ export class CampaignState implements NgxsOnInit {
     } else if (customer) {
       ctx.patchState({ currentCustomer: customer });
     } else {
-      ctx.patchState({ currentCustomer: null, ...emptyCampaignLists() });
+      // Nothing is left to merge; a pending merge must not write the next customer's copy with empty lists.
+      ctx.patchState({ currentCustomer: null, ...emptyCampaignLists(), wasLastRemoteStateSyncedWithLocal: true });
     }
   }
 
@@ -135,6 +139,7 @@ export class CampaignState implements NgxsOnInit {
   async loadCampaigns(ctx: StateContext<CampaignStateModel>): Promise<void> {
     const state = ctx.getState();
     if (!state.initialized) return;
+    const ticket = this.loads.next();
     const customer = state.currentCustomer;
     if (!customer) {
       ctx.patchState({ loading: false, error: [NOTE_NO_CUSTOMER, ...state.error], ...emptyCampaignLists() });
@@ -143,7 +148,7 @@ export class CampaignState implements NgxsOnInit {
     ctx.patchState({ loading: true });
 
     if (this.connectivity.isOffline()) {
-      await this.updateStoreWithStorageData(ctx, customer);
+      await this.updateStoreWithStorageData(ctx, customer, ticket);
       return;
     }
 
@@ -153,16 +158,16 @@ export class CampaignState implements NgxsOnInit {
     } catch (error) {
       Logger.error(`${TAG} Legacy campaign list could not be loaded`, error);
       this.addNote(ctx, loadFailureNote(error));
-      await this.updateStoreWithStorageData(ctx, customer);
+      await this.updateStoreWithStorageData(ctx, customer, ticket);
     }
 
     try {
       const v3 = this.campaignStore.transformV3CampaignDataFromServer(await this.campaignStore.getV3CampaignDataFromServer(customer));
-      if (legacy) this.updateStoreWithRemoteData(ctx, customer, legacy, v3);
+      if (legacy) this.updateStoreWithRemoteData(ctx, customer, legacy, v3, ticket);
     } catch (error) {
       Logger.error(`${TAG} V3 campaign list could not be loaded`, error);
       this.addNote(ctx, loadFailureNote(error));
-      await this.updateStoreWithStorageData(ctx, customer);
+      await this.updateStoreWithStorageData(ctx, customer, ticket);
     }
   }
 
@@ -210,7 +215,11 @@ export class CampaignState implements NgxsOnInit {
   @Action(RedeemCoupon)
   async redeemCoupon(ctx: StateContext<CampaignStateModel>, action: RedeemCoupon): Promise<void> {
     const state = ctx.getState();
-    if (!state.initialized) return;
+    if (!state.initialized) {
+      // Nothing is sent, so the caller must not report the redemption as done.
+      Logger.error(`${TAG} redeem - campaign store not initialised, returning`);
+      throw new RedeemRefusedError('Campaign store not initialised');
+    }
     try {
       const response = await this.campaignStore.redeemCoupon(action.coupon, action.isV3Coupon, state.currentCustomer);
       Logger.debug(`${TAG} CampaignRedeem response`, response);
@@ -226,10 +235,14 @@ export class CampaignState implements NgxsOnInit {
   }
 
   /** Shows the device copy of the customer's lists; the merge flags stay as they are. */
-  private async updateStoreWithStorageData(ctx: StateContext<CampaignStateModel>, customer: Customer): Promise<void> {
+  private async updateStoreWithStorageData(ctx: StateContext<CampaignStateModel>, customer: Customer, ticket: number): Promise<void> {
     const stored = await this.campaignStore.getCampaignFromLocal(customer);
     if (!this.isCurrentCustomer(ctx, customer)) {
       this.dropStaleAnswer(ctx, customer);
+      return;
+    }
+    if (!this.loads.isCurrent(ticket)) {
+      Logger.info(`${TAG} Dropping a device copy overtaken by a newer load`);
       return;
     }
     if (stored) {
@@ -257,9 +270,14 @@ export class CampaignState implements NgxsOnInit {
     customer: Customer,
     legacy: CampaignStateModel,
     v3: CampaignStateModel,
+    ticket: number,
   ): void {
     if (!this.isCurrentCustomer(ctx, customer)) {
       this.dropStaleAnswer(ctx, customer);
+      return;
+    }
+    if (!this.loads.isCurrent(ticket)) {
+      Logger.info(`${TAG} Dropping campaign lists overtaken by a newer load`);
       return;
     }
     ctx.patchState({

@@ -190,6 +190,23 @@ describe('NewsState', () => {
       expect(state().readNewsIDs).toEqual([2, 1]);
     });
 
+    it('an older load answered after a newer one is dropped: the newer list stays shown and stored', async () => {
+      await start(true, HUB_CONFIG);
+      await answer(HUB_URL, (r) => r.flush({ data: [hubArticle(1, 1)] }));
+
+      store.dispatch(new LoadRemoteNews());
+      store.dispatch(new LoadRemoteNews());
+      const [older, newer] = http.match(HUB_URL);
+      newer.flush({ data: [hubArticle(3, 3), hubArticle(2, 2)] });
+      await settle();
+      older.flush({ data: [hubArticle(1, 1)] });
+      await settle();
+
+      expect(state()).toMatchObject({ loading: false });
+      expect(state().news.map((a) => a.id)).toEqual([3, 2]);
+      expect((preferences.stored('news') as NewsArticle[]).map((a) => a.id)).toEqual([3, 2]);
+    });
+
     it.each([
       ['a server error', (r: TestRequest) => r.flush({ message: 'x' }, { status: 503, statusText: 'Service Unavailable' }), /503/],
       ['an answer without data', (r: TestRequest) => r.flush({ items: [] }), /without a news list/],

@@ -4,6 +4,7 @@ import { filter, firstValueFrom, lastValueFrom, map, Observable, take, tap } fro
 
 import { AppConfigService } from '../../core/app-config.service';
 import { ConnectivityService } from '../../core/connectivity.service';
+import { LoadTickets } from '../../core/data-envelope';
 import { Logger } from '../../core/logger';
 import { StorageService } from '../../core/storage.service';
 import type { NewsArticle } from '../news.model';
@@ -61,6 +62,8 @@ export class NewsState implements NgxsOnInit {
 
   /** The running initialisation, so that configurations arriving meanwhile do not start a second. */
   private initializing: Promise<void> | undefined;
+  /** Loads overlap (a page opening during a refresh); only the newest one may publish. */
+  private readonly loads = new LoadTickets();
 
   ngxsOnInit(): void {
     this.appConfigService.appConfig.subscribe((config) => {
@@ -102,9 +105,10 @@ export class NewsState implements NgxsOnInit {
   loadNews(ctx: StateContext<NewsStateModel>): Promise<void> | Observable<void> {
     ctx.patchState({ loading: true });
     const { isWordPress } = ctx.getState();
+    const ticket = this.loads.next();
 
     if (this.connectivityService.isOffline()) {
-      return this.loadFromDevice(ctx, isWordPress);
+      return this.loadFromDevice(ctx, isWordPress, ticket);
     }
 
     const request: Observable<NewsArticle[]> = isWordPress
@@ -112,9 +116,18 @@ export class NewsState implements NgxsOnInit {
       : this.newsService.getContentHubNewsForStore().pipe(map((answer) => this.newsService.modifyContentHubData(answer)));
 
     return firstValueFrom(request).then(
-      (news) => lastValueFrom(ctx.dispatch(new RemoteNewsLoaded(news)), { defaultValue: undefined }),
+      (news) => {
+        if (!this.loads.isCurrent(ticket)) {
+          Logger.info('[NewsState] Dropping news overtaken by a newer load');
+          return;
+        }
+        return lastValueFrom(ctx.dispatch(new RemoteNewsLoaded(news)), { defaultValue: undefined });
+      },
       (error) => {
         Logger.error('[NewsState] Loading news failed', error);
+        if (!this.loads.isCurrent(ticket)) {
+          return;
+        }
         ctx.patchState({ loading: false, error: [failureText(error), ...ctx.getState().error] });
         throw error;
       },
@@ -163,15 +176,22 @@ export class NewsState implements NgxsOnInit {
     ctx.patchState({ isWordPress, readNewsIDs, initialized: true });
   }
 
-  private async loadFromDevice(ctx: StateContext<NewsStateModel>, isWordPress: boolean): Promise<void> {
+  private async loadFromDevice(ctx: StateContext<NewsStateModel>, isWordPress: boolean, ticket: number): Promise<void> {
     let news: NewsArticle[];
     try {
       const stored = await this.storageService.getNewsFromLocalStorage<unknown>();
       news = Array.isArray(stored) ? (stored as NewsArticle[]) : [];
     } catch (error) {
       Logger.error('[NewsState] Could not read the stored news', error);
+      if (!this.loads.isCurrent(ticket)) {
+        return;
+      }
       ctx.patchState({ loading: false, error: [failureText(error), ...ctx.getState().error] });
       throw error;
+    }
+    if (!this.loads.isCurrent(ticket)) {
+      Logger.info('[NewsState] Dropping stored news overtaken by a newer load');
+      return;
     }
     this.newsService.preloadThumbnails(news, isWordPress);
     ctx.patchState({

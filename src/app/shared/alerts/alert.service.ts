@@ -21,6 +21,7 @@ import { escapeHtml } from './escape-html';
 import { RedeemCoupon } from '../../campaigns/state/campaign.actions';
 import type { CampaignItem, Coupon, V3Coupon } from '../../campaigns/state/campaign.model';
 import { BrightnessService } from './brightness.service';
+import { closeWhenShown } from './close-loading-alert';
 import { codeImageElement } from './code-image-url';
 
 /** What a button does when tapped (or, for a cancel-role button, when the alert is closed from outside). */
@@ -375,6 +376,11 @@ export class AlertService {
 
   presentPasswordResetHashExpiredAlert(): Promise<void> {
     return this.queueSingle('GLOBAL.PASSWORD_RESET', this.t('GLOBAL.PASSWORD_RESET_HASH_EXPIRED'), 'GLOBAL.CLOSE');
+  }
+
+  /** The new password did not reach the server (no network, no answer, a server fault). */
+  presentPasswordResetNotSentAlert(): Promise<void> {
+    return this.queueSingle('GLOBAL.PASSWORD_RESET', this.t('PASSWORD_RESET_PAGE.NOT_SENT'), 'GLOBAL.CLOSE');
   }
 
   presentPasswordResetSuccess(): Promise<void> {
@@ -771,11 +777,8 @@ export class AlertService {
    */
   async handleReddem(coupon: CampaignItem, isV3Coupon: boolean): Promise<void> {
     const loading = await this.presentLoadingRedeemAlert();
-    // The loading alert may still wait behind the closing code alert: close it now and when it shows.
-    const closeLoading = () => {
-      loading.addEventListener('ionAlertDidPresent', () => void loading.dismiss(), { once: true });
-      void loading.dismiss();
-    };
+    // The loading alert may still wait behind the closing code alert.
+    const closeLoading = () => closeWhenShown(loading);
     try {
       await firstValueFrom(this.store.dispatch(new RedeemCoupon(coupon, isV3Coupon)), { defaultValue: undefined });
     } catch (error) {
@@ -790,7 +793,8 @@ export class AlertService {
 
   /** Opens the list the item belongs to as the new root page. */
   navigateToListView(coupon: CampaignItem): Promise<boolean> {
-    const type = (coupon?.campaign as { type?: unknown } | null | undefined)?.type;
+    // A legacy item carries its kind on the item itself; its campaign has no type.
+    const type = (coupon?.campaign as { type?: unknown } | null | undefined)?.type ?? (coupon as { type?: unknown } | null | undefined)?.type;
     const page = type === 'bonus_voucher' ? 'vouchers' : type === 'invitation' ? 'invitations' : 'coupons';
     return this.navController.navigateRoot(page);
   }

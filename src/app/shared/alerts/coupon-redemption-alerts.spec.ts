@@ -180,6 +180,9 @@ describe('coupon redemption alerts', () => {
       ['shake coupon', v3({ type: 'shake-coupon' }), 'coupons'],
       ['legacy voucher', legacy({ type: 'bonus_voucher' }), 'vouchers'],
       ['legacy item without campaign type', legacy({}), 'coupons'],
+      ['legacy voucher as the server sends it (type on the item)', legacy({}, { type: 'bonus_voucher' }), 'vouchers'],
+      ['legacy invitation as the server sends it (type on the item)', legacy({}, { type: 'invitation' }), 'invitations'],
+      ['legacy give-away', legacy({}, { type: 'give_away' }), 'coupons'],
     ])('after a %s it opens "%s"', async (_label, item, page) => {
       await service.handleReddem(item as CampaignItem, true);
       expect(navigateRoot).toHaveBeenCalledWith(page);

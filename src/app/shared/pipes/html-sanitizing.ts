@@ -45,20 +45,5 @@ export function setLinkAction(element: Element, action: LinkAction, url: string)
   element.setAttribute(LINK_URL_ATTR, url);
 }
 
-const OPENABLE_PROTOCOLS = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-/**
- * Only web, mail and phone addresses may leave the app. A network-path address ("//host/...") keeps
- * the scheme of the page, which is a web scheme.
- */
-export function isOpenableUrl(url: string | null | undefined, protocols: ReadonlySet<string> = OPENABLE_PROTOCOLS): boolean {
-  if (!url) {
-    return false;
-  }
-  try {
-    const absolute = url.startsWith('//') ? new URL('https:' + url) : new URL(url);
-    return protocols.has(absolute.protocol);
-  } catch {
-    return false;
-  }
-}
+// The one scheme check of the app lives in core; kept importable from here for the pipes' callers.
+export { isOpenableUrl } from '../../core/openable-url';

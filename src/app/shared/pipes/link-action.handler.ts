@@ -47,14 +47,10 @@ export class LinkActionHandler implements OnDestroy {
         this.document.getElementById(url)?.scrollIntoView();
         break;
       case 'in-app':
-        if (isOpenableUrl(url)) {
-          this.linkService.openLink(url, '_blank');
-        }
+        this.linkService.openLink(url, '_blank');
         break;
       case 'system':
-        if (isOpenableUrl(url)) {
-          this.linkService.openLink(url, '_system');
-        }
+        this.linkService.openLink(url, '_system');
         break;
       case 'location':
         if (isOpenableUrl(url, LOCATION_PROTOCOLS)) {

@@ -3,14 +3,19 @@ import { AbstractControl, ValidationErrors } from '@angular/forms';
 /**
  * Group validators for "repeat your entry" fields. The mismatch is put on the confirmation control
  * (replacing its other errors) so that its error lines show under that field; the group itself stays
- * free of errors. A later match does not clear it: the confirmation's own validators do that the next
- * time the confirmation changes.
+ * free of errors. As soon as either field makes the two equal, the mismatch goes and the confirmation's
+ * own validators decide again, so a form is never left invalid by a pair that now matches.
  */
 function matchControls(group: AbstractControl, field: string, confirmation: string, errorKey: string): null {
   const original = group.get(field);
   const repeated = group.get(confirmation);
-  if (original && repeated && original.value !== repeated.value) {
+  if (!original || !repeated) {
+    return null;
+  }
+  if (original.value !== repeated.value) {
     repeated.setErrors({ [errorKey]: true });
+  } else if (repeated.hasError(errorKey)) {
+    repeated.setErrors(repeated.validator ? repeated.validator(repeated) : null);
   }
   return null;
 }

@@ -74,13 +74,23 @@ describe.each([
     expect(group.get(confirmation)!.errors).toEqual({ [errorKey]: true });
   });
 
-  it('keeps the mismatch after the first field changes to match, until the confirmation changes', () => {
+  it('clears the mismatch as soon as the first field changes to match', () => {
     const group = form('geheim123', 'anders');
-    group.get(field)!.setValue('anders');
     expect(group.get(confirmation)!.errors).toEqual({ [errorKey]: true });
-
-    group.get(confirmation)!.setValue('anders');
+    group.get(field)!.setValue('anders');
     expect(group.get(confirmation)!.errors).toBeNull();
     expect(group.valid).toBe(true);
+
+    group.get(confirmation)!.setValue('anders2');
+    expect(group.get(confirmation)!.errors).toEqual({ [errorKey]: true });
+    group.get(confirmation)!.setValue('anders');
+    expect(group.valid).toBe(true);
+  });
+
+  it('gives the confirmation\'s own errors back once the pair matches', () => {
+    const group = form('x', '');
+    expect(group.get(confirmation)!.errors).toEqual({ [errorKey]: true });
+    group.get(field)!.setValue('');
+    expect(group.get(confirmation)!.errors).toEqual({ required: true });
   });
 });

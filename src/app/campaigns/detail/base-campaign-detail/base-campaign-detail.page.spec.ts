@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { Router, provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Logger } from '../../../core/logger';
@@ -152,5 +153,28 @@ describe('campaign detail pages', () => {
     expect(view.v3Body()).toBeNull();
     expect(view.notFound()).toBeNull();
     expect(view.title()).toBeNull();
+  });
+});
+
+describe('detail routes opened without an id', () => {
+  it.each`
+    path                              | module                         | page
+    ${'coupon-detail'}                | ${CouponDetailPageModule}      | ${CouponDetailPage}
+    ${'scratch-coupon-price-detail'}  | ${CouponDetailPageModule}      | ${CouponDetailPage}
+    ${'voucher-detail'}               | ${VoucherDetailPageModule}     | ${VoucherDetailPage}
+    ${'invitation-detail'}            | ${InvitationDetailPageModule}  | ${InvitationDetailPage}
+  `('"$path" alone opens its page, which then shows the "not available" card', async ({ path, module, page }) => {
+    TestBed.configureTestingModule({ providers: [provideRouter([{ path, loadChildren: () => module }])] });
+    const router = TestBed.inject(Router);
+    await expect(router.navigateByUrl('/' + path)).resolves.toBe(true);
+    let leaf = router.routerState.snapshot.root;
+    while (leaf.firstChild) leaf = leaf.firstChild;
+    expect(leaf.component).toBe(page);
+    expect(leaf.paramMap.keys).toEqual([]);
+  });
+
+  it('a page without its id parameter shows the "not available" card', () => {
+    const view = open(CouponDetailPage, CouponDetailPageModule, {}, { coupons: [legacyCoupon] } as never);
+    expect(view.notFound()).toBe('COUPONS.COUPON_NOT_AVAILABLE');
   });
 });

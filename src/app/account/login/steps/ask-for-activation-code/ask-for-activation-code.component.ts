@@ -7,7 +7,7 @@ import { AlertService } from '../../../../shared/alerts/alert.service';
 import { BasePage } from '../../../../shared/base-page';
 import { ActivationData } from '../../../customer.model';
 import { LoginEventService } from '../../login-event.service';
-import { errorCodeOf, normaliseField } from '../../login-forms';
+import { errorCodeOf, installNormaliser, normaliseField } from '../../login-forms';
 
 /** Customer number and activation code: the first blank goes, the ends are trimmed, the code is upper-cased. */
 export function normaliseActivationCode(value: string): string {
@@ -29,25 +29,6 @@ export function normaliseName(value: string): string {
 /** Space below the "no customer number yet" text, by whether it wraps onto more lines. */
 export function noPinTextSpacing(heightPx: number): number {
   return heightPx > 20 ? 20 : 14;
-}
-
-type FieldNormaliser = (value: string) => string;
-
-/** Rewrites the given fields of a form on every change, without raising a further change. */
-function installNormaliser(form: FormGroup, normalisers: Record<string, FieldNormaliser>): Subscription {
-  return form.valueChanges.subscribe(() => {
-    for (const [name, normalise] of Object.entries(normalisers)) {
-      const control = form.get(name);
-      const value = control?.value;
-      if (!control || typeof value !== 'string' || value === '') {
-        continue;
-      }
-      const cleaned = normalise(value);
-      if (cleaned !== value) {
-        control.setValue(cleaned, { emitEvent: false });
-      }
-    }
-  });
 }
 
 /**

@@ -274,7 +274,7 @@ describe('AskForActivationDataComponent', () => {
   it.each([
     ['the record cannot be fetched', (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Fehler' })],
     ['the customer is disabled', (r: TestRequest) => r.flush({ data: { ...CUSTOMER, is_disabled: true } })],
-  ])('when %s after the activation: alert "0014", then the next submit retries the login only', async (_case, answer) => {
+  ])('when %s after the activation: alert "0014", then the next submit, also from a new step, retries the login only', async (_case, answer) => {
     const step = createStep();
     const redirect = vi.spyOn(events, 'publishDismissAndRedirect');
     fill(step);
@@ -288,7 +288,10 @@ describe('AskForActivationDataComponent', () => {
     expect(redirect).not.toHaveBeenCalled();
     expect(step.requestInProgress).toBe(false);
 
-    const retry = step.onSubmit();
+    // The back arrow and forward again show a new step for the same wizard record.
+    const again = createStep();
+    fill(again);
+    const retry = again.onSubmit();
     const login = await nextRequest(customerUrl);
     expect(login.request.urlWithParams).toContain(`api_token=${TOKEN}`);
     http.expectNone(to(LocalConfigService.getCustomerActivationWithPinUrl()));

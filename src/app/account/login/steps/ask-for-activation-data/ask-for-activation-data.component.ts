@@ -1,5 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 
 import { Logger } from '../../../../core/logger';
@@ -7,8 +7,8 @@ import { AlertService } from '../../../../shared/alerts/alert.service';
 import { BasePage } from '../../../../shared/base-page';
 import { MatchEmail, MatchPassword, emailValidator } from '../../../../shared/validators';
 import { ActivationData } from '../../../customer.model';
-import { LoginEventService } from '../../login-event.service';
-import { errorCodeOf, normaliseField, swallowBlank } from '../../login-forms';
+import { errorCodeOf, installNormaliser, normaliseField, swallowBlank } from '../../login-forms';
+import { TokenLoginService } from '../../token-login.service';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -26,7 +26,6 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
   @Input() activationData!: ActivationData;
 
   private readonly alertService = inject(AlertService);
-  private readonly loginEventService = inject(LoginEventService);
 
   activationDataForm!: FormGroup<{
     email: FormControl<string>;
@@ -40,11 +39,7 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
   emailMarketingAlertShown = false;
 
   readonly swallowBlank = swallowBlank;
-  /**
-   * Token of an activation whose login then failed. The account exists from then on, so the next
-   * submit retries the login instead of activating a second time.
-   */
-  private activatedToken = '';
+  private readonly tokenLogin = inject(TokenLoginService);
   private formTrackers: Subscription[] = [];
 
   override ngOnInit(): void {
@@ -105,26 +100,7 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
     if (this.formTrackers.length) {
       return;
     }
-    const controls = this.activationDataForm.controls;
-    for (const field of [controls.email, controls.email_confirmation]) {
-      this.formTrackers.push(
-        field.valueChanges.subscribe((value) => {
-          if (!value) {
-            return;
-          }
-          const cleaned = normaliseField(value);
-          if (cleaned !== value) {
-            field.setValue(cleaned, { emitEvent: false });
-          }
-        }),
-      );
-    }
-    // A mismatch is marked on the confirmation; re-checking it when its partner changes clears a
-    // mark that the partner's correction has made wrong.
-    this.formTrackers.push(
-      controls.email.valueChanges.subscribe(() => revalidate(controls.email_confirmation)),
-      controls.password.valueChanges.subscribe(() => revalidate(controls.password_confirmation)),
-    );
+    this.formTrackers.push(installNormaliser(this.activationDataForm, { email: normaliseField, email_confirmation: normaliseField }));
   }
 
   async onSubmit(): Promise<void> {
@@ -133,14 +109,15 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
       return;
     }
     const values = this.activationDataForm.getRawValue();
-    if (!values.email_marketing && !this.emailMarketingAlertShown && !this.activatedToken) {
+    const activatedToken = this.tokenLogin.issuedTokenFor(this.activationData);
+    if (!values.email_marketing && !this.emailMarketingAlertShown && !activatedToken) {
       this.emailMarketingAlertShown = true;
       await this.alertService.presentEmailMarketingAlert();
       return;
     }
-    if (this.activatedToken) {
+    if (activatedToken) {
       this.requestInProgress = true;
-      await this.loginWithToken(this.activatedToken);
+      await this.loginWithToken(activatedToken);
       return;
     }
 
@@ -167,10 +144,7 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
       await this.alertService.presentAlertByErrorCode(AlertService.ERROR_CUSTOMER_NOT_AUTHORIZED);
       return;
     }
-    this.activatedToken = token;
-    await this.storageService.removePushReminderCountFromLocalStorage().catch((error) => {
-      Logger.warning('AskForActivationData: push reminder count could not be removed', error);
-    });
+    this.tokenLogin.rememberIssuedToken(this.activationData, token);
     await this.loginWithToken(token);
   }
 
@@ -187,29 +161,6 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
   }
 
   private async loginWithToken(token: string): Promise<void> {
-    try {
-      const customer = await this.authenticationService.login(token);
-      Logger.info('[AskForActivationDataComponent] Login after activation successful', [customer?.id]);
-    } catch (error) {
-      Logger.warning('[AskForActivationDataComponent] Login after activation failed', error);
-      this.requestInProgress = false;
-      await this.alertService.presentAlertByErrorCode(AlertService.ERROR_CUSTOMER_NOT_AUTHORIZED);
-      return;
-    }
-    this.activatedToken = '';
-    this.requestInProgress = false;
-    try {
-      await this.alertService.presentAskForPushNotificationsAlert();
-    } catch (error) {
-      // Logged in already: a failed prompt must not keep the customer in the wizard.
-      Logger.warning('[AskForActivationDataComponent] Push prompt failed', error);
-    }
-    this.loginEventService.publishDismissAndRedirect('advantages');
-  }
-}
-
-function revalidate(control: AbstractControl): void {
-  if (control.value !== '') {
-    control.updateValueAndValidity({ emitEvent: false });
+    await this.tokenLogin.completeLogin(token, '[AskForActivationDataComponent]', this.activationData, () => (this.requestInProgress = false));
   }
 }

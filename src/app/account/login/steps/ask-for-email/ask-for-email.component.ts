@@ -7,14 +7,14 @@ import { AppConfigService } from '../../../../core/app-config.service';
 import { ConnectivityService } from '../../../../core/connectivity.service';
 import { Logger } from '../../../../core/logger';
 import { AlertService } from '../../../../shared/alerts/alert.service';
-import { QueuedAlert } from '../../../../shared/alerts/alert-ui.actions';
+import { closeLoadingAlert } from '../../../../shared/alerts/close-loading-alert';
 import { emailValidator } from '../../../../shared/validators';
 import { AuthenticationService } from '../../../authentication.service';
 import { BioAuthSelectors } from '../../../bio-auth/bio-auth.selectors';
 import { BioauthControlService } from '../../../bio-auth/bioauth-control.service';
 import { LoginData } from '../../../customer.model';
 import { LoginEventService } from '../../login-event.service';
-import { errorCodeOf, normaliseField, swallowBlank } from '../../login-forms';
+import { errorCodeOf, installNormaliser, isTransportFailure, normaliseField, swallowBlank } from '../../login-forms';
 import { StepName } from '../../login-steps';
 
 export const EMAIL_KNOWN = '0004';
@@ -23,19 +23,23 @@ export const NO_BIO_AUTH_SYSTEM = '0203';
 export const CUSTOMER_NOT_AUTHORISED = '0014';
 export const BIO_LOGIN_FAILED = '0202';
 
-export type EmailCheckOutcome = 'password' | 'activation_code' | 'registration_personal_data' | 'no_registration' | 'stay';
+export type EmailCheckOutcome = 'password' | 'activation_code' | 'registration_personal_data' | 'no_registration' | 'stay' | 'failed';
 
 /**
  * Where the e-mail check leads: a known address (code "0004") to the password step, an unknown one to the
  * activation or the registration as far as the retailer offers them; any other refusal keeps the step.
  */
 export function emailCheckOutcome(
-  answer: { known: false } | { failed: true; code: string },
+  answer: { known: false } | { failed: true; code: string; unanswered?: boolean },
   appActivation: boolean,
   digitalRegistration: boolean,
 ): EmailCheckOutcome {
   if ('failed' in answer) {
-    return answer.code === EMAIL_KNOWN ? 'password' : 'stay';
+    if (answer.code === EMAIL_KNOWN) {
+      return 'password';
+    }
+    // Server down or connection lost: the customer must hear of it, not wait on a silent step.
+    return answer.unanswered ? 'failed' : 'stay';
   }
   if (appActivation) {
     return 'activation_code';
@@ -43,18 +47,6 @@ export function emailCheckOutcome(
   return digitalRegistration ? 'registration_personal_data' : 'no_registration';
 }
 
-/** Closes a loading alert, also one the queue has not put on screen yet, and waits until it is gone. */
-export async function closeLoadingAlert(alert: QueuedAlert): Promise<void> {
-  const closed = alert.onDidDismiss();
-  const dismissed = await alert.dismiss().catch(() => false);
-  if (!dismissed) {
-    // Not on screen yet: close it the moment the queue shows it.
-    await new Promise<void>((resolve) => {
-      alert.addEventListener('ionAlertDidPresent', () => void alert.dismiss().finally(resolve), { once: true });
-    });
-  }
-  await closed;
-}
 
 /** First wizard step: the e-mail address decides between login, activation and registration. */
 @Component({
@@ -91,16 +83,7 @@ export class AskForEmailComponent implements OnInit, OnDestroy {
         validators: [Validators.required, emailValidator],
       }),
     });
-    const field = this.emailForm.controls.email;
-    this.normaliser = field.valueChanges.subscribe((value) => {
-      if (!value) {
-        return;
-      }
-      const cleaned = normaliseField(value, true);
-      if (cleaned !== value) {
-        field.setValue(cleaned, { emitEvent: false });
-      }
-    });
+    this.normaliser = installNormaliser(this.emailForm, { email: (value) => normaliseField(value, true) });
     this.offerBioLoginOnStart();
   }
 
@@ -119,12 +102,12 @@ export class AskForEmailComponent implements OnInit, OnDestroy {
     }
     this.requestInProgress = true;
     const email = this.emailForm.controls.email.value;
-    let answer: { known: false } | { failed: true; code: string };
+    let answer: { known: false } | { failed: true; code: string; unanswered: boolean };
     try {
       await firstValueFrom(this.authenticationService.checkEmailAddress({ email }));
       answer = { known: false };
     } catch (error) {
-      answer = { failed: true, code: errorCodeOf(error) };
+      answer = { failed: true, code: errorCodeOf(error), unanswered: isTransportFailure(error) };
     }
     this.loginData.email = email;
     this.requestInProgress = false;
@@ -147,6 +130,9 @@ export class AskForEmailComponent implements OnInit, OnDestroy {
       case 'no_registration':
         void this.alertService.presentAlertByErrorCode(NO_REGISTRATION_POSSIBLE);
         break;
+      case 'failed':
+        void this.alertService.presentGenericErrorAlert('code' in answer ? answer.code : '');
+        return;
       case 'stay':
         return;
     }

@@ -54,6 +54,18 @@ describe('AskForPasswordConfirmationComponent', () => {
     expect(errorLines(fixture)).toEqual(lines);
   });
 
+  it('clears the password mismatch as soon as the first password is corrected to match', () => {
+    const { render } = setUp();
+    const { step, fixture } = render(filledRecord());
+    step.passwordConfirmationForm.patchValue({ password: 'Frühling25', password_confirmation: 'Frühling26' });
+    step.passwordConfirmationForm.markAllAsTouched();
+    expect(step.canSubmit).toBe(false);
+
+    step.passwordConfirmationForm.controls.password.setValue('Frühling26');
+    expect(step.canSubmit).toBe(true);
+    expect(errorLines(fixture)).toEqual([]);
+  });
+
   it('registers the whole record in the server\'s member order, logs in and leaves the wizard', async () => {
     const { render, fakes } = setUp({ mgm_active: true, mgm_field_name: 'Empfehlungscode (optional)' });
     const { step, fixture } = render(filledRecord());

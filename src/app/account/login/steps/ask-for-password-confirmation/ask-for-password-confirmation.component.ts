@@ -7,17 +7,10 @@ import { AlertService } from '../../../../shared/alerts/alert.service';
 import { BasePage } from '../../../../shared/base-page';
 import { MatchPassword } from '../../../../shared/validators';
 import { RegistrationData } from '../../../customer.model';
-import { LoginEventService } from '../../login-event.service';
 import { errorCodeOf } from '../../login-forms';
+import { TokenLoginService } from '../../token-login.service';
 
 const MIN_PASSWORD_LENGTH = 6;
-
-/**
- * Tokens of registrations whose login has not gone through yet, per wizard record. Once the server
- * has created the account, trying again must log in with its token: a second registration would be
- * refused for the address now in use. The entry goes with the wizard's record.
- */
-const issuedTokens = new WeakMap<RegistrationData, string>();
 
 /** Last registration step: password, consent and referral code; sends the registration and logs in. */
 @Component({
@@ -30,7 +23,7 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
   @Input() registrationData!: RegistrationData;
 
   private readonly alertService = inject(AlertService);
-  private readonly loginEventService = inject(LoginEventService);
+  private readonly tokenLogin = inject(TokenLoginService);
 
   readonly passwordConfirmationForm = new FormGroup(
     {
@@ -89,7 +82,7 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
     record.mgm_code = this.hasReferralField ? form.mgm_code : '';
     record.email_marketing = form.email_marketing;
 
-    let token = issuedTokens.get(record);
+    let token = this.tokenLogin.issuedTokenFor(record);
     if (token === undefined) {
       try {
         token = await firstValueFrom(this.authenticationService.attemptRegistration(record));
@@ -99,29 +92,8 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
         await this.alertService.presentAlertByErrorCode(errorCodeOf(error));
         return;
       }
-      issuedTokens.set(record, token);
+      this.tokenLogin.rememberIssuedToken(record, token);
     }
-
-    await this.storageService.removePushReminderCountFromLocalStorage().catch((error) => {
-      Logger.warning('AskForPasswordConfirmation: push reminder count could not be removed', error);
-    });
-    try {
-      await this.authenticationService.login(token);
-    } catch (error) {
-      Logger.warning('AskForPasswordConfirmation: Token login failed', error);
-      this.requestInProgress = false;
-      await this.alertService.presentAlertByErrorCode(AlertService.ERROR_CUSTOMER_NOT_AUTHORIZED);
-      return;
-    }
-    issuedTokens.delete(record);
-    Logger.info('AskForPasswordConfirmation: Login successful');
-    this.requestInProgress = false;
-    try {
-      await this.alertService.presentAskForPushNotificationsAlert();
-    } catch (error) {
-      // Logged in already: a failed prompt must not keep the customer in the wizard.
-      Logger.warning('AskForPasswordConfirmation: Push prompt failed', error);
-    }
-    this.loginEventService.publishDismissAndRedirect('advantages');
+    await this.tokenLogin.completeLogin(token, 'AskForPasswordConfirmation:', record, () => (this.requestInProgress = false));
   }
 }

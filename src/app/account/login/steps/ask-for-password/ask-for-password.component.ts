@@ -9,7 +9,7 @@ import { BasePage } from '../../../../shared/base-page';
 import { LoginData, LoginRequest } from '../../../customer.model';
 import { LoginEventService } from '../../login-event.service';
 import { errorCodeOf } from '../../login-forms';
-import { CUSTOMER_NOT_AUTHORISED } from '../ask-for-email/ask-for-email.component';
+import { TokenLoginService } from '../../token-login.service';
 
 /** Device key of the developer switch that lets the server skip the password check. */
 export const LOGIN_WITHOUT_PASSWORD_KEY = 'settings:login-without-password';
@@ -31,6 +31,7 @@ export class AskForPasswordComponent extends BasePage implements OnInit, OnDestr
 
   private readonly alertService = inject(AlertService);
   private readonly loginEventService = inject(LoginEventService);
+  private readonly tokenLogin = inject(TokenLoginService);
 
   readonly passwordForm = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -89,26 +90,7 @@ export class AskForPasswordComponent extends BasePage implements OnInit, OnDestr
       this.requestInProgress = false;
       return;
     }
-    await this.storageService.removePushReminderCountFromLocalStorage().catch((error) => {
-      Logger.warning('AskForPassword: push reminder count could not be removed', error);
-    });
-    try {
-      const customer = await this.authenticationService.login(token);
-      Logger.info('AskForPassword: Login successful', [customer?.id]);
-    } catch (error) {
-      Logger.warning('AskForPassword: Token login failed', error);
-      this.requestInProgress = false;
-      await this.alertService.presentAlertByErrorCode(CUSTOMER_NOT_AUTHORISED);
-      return;
-    }
-    this.requestInProgress = false;
-    try {
-      await this.alertService.presentAskForPushNotificationsAlert();
-    } catch (error) {
-      // Logged in already: a failed prompt must not keep the customer in the wizard.
-      Logger.warning('AskForPassword: Push prompt failed', error);
-    }
-    this.loginEventService.publishDismissAndRedirect('advantages');
+    await this.tokenLogin.completeLogin(token, 'AskForPassword:', undefined, () => (this.requestInProgress = false));
   }
 
   proceedToPasswordForgotten(): void {

@@ -72,6 +72,18 @@ describe('AskForPersonalDataComponent', () => {
     expect(errorLines(fixture)).toEqual(lines);
   });
 
+  it('clears the address mismatch as soon as the first address is corrected to match', () => {
+    const { step, fixture } = filled({ email: 'lena.vogel@example.com' });
+    step.personalDataForm.markAllAsTouched();
+    fixture.detectChanges();
+    expect(errorLines(fixture)).toEqual(['Die E-Mail-Adressen stimmen nicht überein.']);
+
+    step.personalDataForm.controls.email.setValue(ANNA.email_confirmation);
+    fixture.detectChanges();
+    expect(step.canSubmit).toBe(true);
+    expect(errorLines(fixture)).toEqual([]);
+  });
+
   it('is disabled while offline', () => {
     const { step } = filled();
     bed.fakes.online.next(false);

@@ -8,7 +8,7 @@ import { BasePage } from '../../../../shared/base-page';
 import { MatchEmail, WhitespaceValidators, emailValidator } from '../../../../shared/validators';
 import { RegistrationData } from '../../../customer.model';
 import { LoginEventService } from '../../login-event.service';
-import { errorCodeOf, normaliseField, swallowBlank } from '../../login-forms';
+import { errorCodeOf, installNormaliser, normaliseField, swallowBlank } from '../../login-forms';
 
 export interface SalutationOption {
   value: 'f' | 'm' | 'n';
@@ -87,17 +87,7 @@ export class AskForPersonalDataComponent extends BasePage implements OnInit, OnD
     if (this.normaliser) {
       return;
     }
-    this.normaliser = this.personalDataForm.valueChanges.subscribe(() => {
-      for (const field of [this.personalDataForm.controls.email, this.personalDataForm.controls.email_confirmation]) {
-        const value = field.value;
-        if (value) {
-          const cleaned = normaliseField(value);
-          if (cleaned !== value) {
-            field.setValue(cleaned, { emitEvent: false });
-          }
-        }
-      }
-    });
+    this.normaliser = installNormaliser(this.personalDataForm, { email: normaliseField, email_confirmation: normaliseField });
   }
 
   get canSubmit(): boolean {

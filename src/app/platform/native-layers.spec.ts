@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+
+import { NativeScreenBrightness, SCREEN_BRIGHTNESS, WebScreenBrightness } from './brightness';
+import { EXTERNAL_BROWSER, NativeExternalBrowser, WebExternalBrowser } from './browser';
+import { NativePermissionDiagnostics, PERMISSION_DIAGNOSTICS, PermissionDiagnostics, WebPermissionDiagnostics } from './permission-diagnostics';
+import { NativeSystemSettings, SYSTEM_SETTINGS, WebSystemSettings } from './system-settings';
+
+describe('native facilities on a phone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['screen brightness', SCREEN_BRIGHTNESS, NativeScreenBrightness, WebScreenBrightness],
+    ['system settings', SYSTEM_SETTINGS, NativeSystemSettings, WebSystemSettings],
+    ['permission diagnostics', PERMISSION_DIAGNOSTICS, NativePermissionDiagnostics, WebPermissionDiagnostics],
+    ['outside links', EXTERNAL_BROWSER, NativeExternalBrowser, WebExternalBrowser],
+  ] as const)('%s: the plugin layer on a phone, the web layer in a browser', (_name, token, native, web) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    expect(TestBed.inject(token as never)).toBeInstanceOf(native);
+    TestBed.resetTestingModule();
+    vi.mocked(Capacitor.isNativePlatform).mockReturnValue(false);
+    expect(TestBed.inject(token as never)).toBeInstanceOf(web);
+  });
+
+  describe('screen brightness', () => {
+    it.each([
+      [1, 1],
+      [0.5, 0.5],
+      [0, 0],
+      [-0.2, 0],
+      [1.5, 1],
+    ])('the fraction %s is set as %s', async (fraction, sent) => {
+      const plugin = { setBrightness: vi.fn().mockResolvedValue(undefined) };
+      await new NativeScreenBrightness(async () => plugin).setBrightness(fraction);
+      expect(plugin.setBrightness).toHaveBeenCalledWith({ brightness: sent });
+    });
+  });
+
+  describe('system settings', () => {
+    it('opens the app\'s own page on either phone', async () => {
+      const plugin = { open: vi.fn().mockResolvedValue({ status: true }) };
+      await new NativeSystemSettings(async () => plugin).openAppSettings();
+      expect(plugin.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' });
+    });
+
+    it('fails when the page did not open, so nobody logs it as opened', async () => {
+      const plugin = { open: vi.fn().mockResolvedValue({ status: false }) };
+      await expect(new NativeSystemSettings(async () => plugin).openAppSettings()).rejects.toThrow();
+    });
+  });
+
+  describe('permission diagnostics', () => {
+    const statuses = (camera: string, photos: string) => ({ camera, photos }) as never;
+
+    it.each([
+      ['android', 'granted', 'granted'],
+      ['ios', 'limited', 'granted'],
+      ['ios', 'prompt', 'not_determined'],
+      ['android', 'prompt-with-rationale', 'denied'],
+      ['ios', 'denied', 'denied'],
+      ['android', 'denied', 'DENIED_ALWAYS'],
+    ])('on %s the plugin state "%s" reads as "%s"', async (platform, state, expected) => {
+      const plugin = { checkPermissions: vi.fn().mockResolvedValue(statuses(state, state)), requestPermissions: vi.fn() };
+      const diagnostics = new NativePermissionDiagnostics(async () => plugin, () => platform);
+      expect(await diagnostics.getCameraAuthorizationStatus()).toBe(expected);
+      expect(await diagnostics.getPhotoLibraryAuthorizationStatus()).toBe(expected);
+    });
+
+    it.each<[keyof PermissionDiagnostics, string, 'camera' | 'photos']>([
+      ['getCameraAuthorizationStatus', 'checkPermissions', 'camera'],
+      ['getPhotoLibraryAuthorizationStatus', 'checkPermissions', 'photos'],
+      ['getExternalStorageAuthorizationStatus', 'checkPermissions', 'photos'],
+      ['requestCameraAuthorization', 'requestPermissions', 'camera'],
+      ['requestPhotoLibraryAuthorization', 'requestPermissions', 'photos'],
+      ['requestExternalStorageAuthorization', 'requestPermissions', 'photos'],
+    ])('%s calls %s and reads its "%s" state', async (operation, call, kind) => {
+      const plugin = {
+        checkPermissions: vi.fn().mockResolvedValue(statuses(kind === 'camera' ? 'granted' : 'prompt', kind === 'photos' ? 'granted' : 'prompt')),
+        requestPermissions: vi.fn().mockResolvedValue(statuses(kind === 'camera' ? 'granted' : 'prompt', kind === 'photos' ? 'granted' : 'prompt')),
+      };
+      const result = await new NativePermissionDiagnostics(async () => plugin, () => 'ios')[operation]();
+      expect(result).toBe('granted');
+      const used = plugin[call as 'checkPermissions' | 'requestPermissions'];
+      expect(used).toHaveBeenCalledTimes(1);
+      if (call === 'requestPermissions') expect(used).toHaveBeenCalledWith({ permissions: [kind] });
+    });
+  });
+
+  describe('outside links', () => {
+    it.each([
+      ['an in-app link', 'https://www.modehaus-lindner.de/agb', '_blank', { presentationStyle: 'popover' }],
+      ['a system-browser link', 'https://www.modehaus-lindner.de/impressum', '_system', { presentationStyle: 'fullscreen' }],
+      ['a link without target', 'http://example.de', undefined, { presentationStyle: 'fullscreen' }],
+    ])('%s opens in the browser plugin', async (_case, url, target, options) => {
+      const plugin = { open: vi.fn().mockResolvedValue(undefined) };
+      const navigate = vi.fn();
+      await new NativeExternalBrowser(async () => plugin, navigate).open(url, target);
+      expect(plugin.open).toHaveBeenCalledWith({ url, ...options });
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it.each(['mailto:service@modehaus-lindner.de', 'tel:+4922112345'])('%s goes to the device app for it', async (url) => {
+      const plugin = { open: vi.fn() };
+      const navigate = vi.fn();
+      await new NativeExternalBrowser(async () => plugin, navigate).open(url, '_system');
+      expect(navigate).toHaveBeenCalledWith(url);
+      expect(plugin.open).not.toHaveBeenCalled();
+    });
+  });
+});
