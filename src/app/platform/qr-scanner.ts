@@ -1,5 +1,8 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { InjectionToken, inject } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import type { BarcodeFormat, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
+
+import { DEVICE_PLATFORM } from './device';
 
 /**
  * The camera permission as the scanner reports it. At most one flag is set; none set means the state
@@ -223,23 +226,28 @@ export class WebQrScanner implements QrScanner {
 
 // ---------------------------------------------------------------- phone
 
-type BarcodeScanningModule = typeof import('@capacitor-mlkit/barcode-scanning');
-
 /**
- * On a phone: ML Kit's barcode scanner, whose camera picture lies behind the web view. The plugin is
- * loaded on first use only.
+ * ML Kit's scanner plugin by its native name. Its package's script is not loaded: it only adds a
+ * browser stand-in, which the browser never uses here (WebQrScanner reads the camera itself).
  */
+function nativeBarcodeScanner(): BarcodeScannerPlugin {
+  return registerPlugin<BarcodeScannerPlugin>('BarcodeScanner');
+}
+
+const QR_CODE_FORMAT = 'QR_CODE' as BarcodeFormat;
+
+/** On a phone: ML Kit's barcode scanner, whose camera picture lies behind the web view. */
 export class NativeQrScanner implements QrScanner {
-  private plugin: Promise<BarcodeScanningModule> | undefined;
+  private plugin: BarcodeScannerPlugin | undefined;
   private finishRunning: ((result: QrScanResult) => void) | undefined;
   private savedBackground: string | null = null;
 
-  constructor(private readonly load: () => Promise<BarcodeScanningModule> = () => import('@capacitor-mlkit/barcode-scanning')) {}
+  constructor(private readonly load: () => BarcodeScannerPlugin = nativeBarcodeScanner) {}
 
   async checkPermission({ force }: { force: boolean }): Promise<QrScanPermission> {
-    const { BarcodeScanner } = await this.module();
+    const plugin = this.scanner();
     try {
-      const status = force ? await BarcodeScanner.requestPermissions() : await BarcodeScanner.checkPermissions();
+      const status = force ? await plugin.requestPermissions() : await plugin.checkPermissions();
       switch (status.camera) {
         case 'granted':
         case 'limited':
@@ -258,8 +266,7 @@ export class NativeQrScanner implements QrScanner {
   }
 
   async openAppSettings(): Promise<void> {
-    const { BarcodeScanner } = await this.module();
-    await BarcodeScanner.openSettings();
+    await this.scanner().openSettings();
   }
 
   async hideBackground(): Promise<void> {
@@ -277,20 +284,24 @@ export class NativeQrScanner implements QrScanner {
 
   async startScan(): Promise<QrScanResult> {
     await this.stopScan();
-    const { BarcodeScanner, BarcodeFormat } = await this.module();
+    const plugin = this.scanner();
     const done = new Promise<QrScanResult>((resolve) => (this.finishRunning = resolve));
     const finish = this.finishRunning!;
-    const listener = await BarcodeScanner.addListener('barcodesScanned', (event) => {
+    const listener = await plugin.addListener('barcodesScanned', (event) => {
       const text = event.barcodes.find((barcode) => barcode.rawValue)?.rawValue;
       if (text && this.finishRunning === finish) {
         this.finishRunning = undefined;
-        void BarcodeScanner.stopScan().catch(() => undefined);
+        void plugin.stopScan().catch(() => undefined);
         finish({ content: text });
       }
     });
     void done.finally(() => listener.remove());
+    if (this.finishRunning !== finish) {
+      // Stopped before the camera was asked to start.
+      return done;
+    }
     try {
-      await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
+      await plugin.startScan({ formats: [QR_CODE_FORMAT] });
     } catch (error) {
       if (this.finishRunning === finish) this.finishRunning = undefined;
       finish({});
@@ -303,12 +314,12 @@ export class NativeQrScanner implements QrScanner {
     const finish = this.finishRunning;
     if (!finish) return;
     this.finishRunning = undefined;
-    const { BarcodeScanner } = await this.module();
-    await BarcodeScanner.stopScan().catch(() => undefined);
+    const plugin = this.scanner();
+    await plugin.stopScan().catch(() => undefined);
     finish({});
   }
 
-  private module(): Promise<BarcodeScanningModule> {
+  private scanner(): BarcodeScannerPlugin {
     this.plugin ??= this.load();
     return this.plugin;
   }
@@ -316,5 +327,5 @@ export class NativeQrScanner implements QrScanner {
 
 export const QR_SCANNER = new InjectionToken<QrScanner>('QR_SCANNER', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativeQrScanner() : new WebQrScanner()),
+  factory: () => (inject(DEVICE_PLATFORM).isNativePhone() ? new NativeQrScanner() : new WebQrScanner()),
 });

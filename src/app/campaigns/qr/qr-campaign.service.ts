@@ -1,7 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -59,6 +58,30 @@ export function isDotSegment(text: string): boolean {
   return false;
 }
 
+export interface LoadingIndicatorOptions {
+  message: string;
+  spinner: 'crescent';
+  cssClass: string;
+}
+
+/**
+ * Makes one of Ionic's loading indicators the way its controller does. The controller itself is not
+ * used: importing it here would put it into the code every screen loads at start.
+ */
+export async function createLoadingElement(options: LoadingIndicatorOptions): Promise<HTMLIonLoadingElement> {
+  await customElements.whenDefined('ion-loading');
+  const element = document.createElement('ion-loading');
+  element.classList.add('overlay-hidden');
+  Object.assign(element, { ...options, hasController: true });
+  (document.querySelector('ion-app') ?? document.body).appendChild(element);
+  return element;
+}
+
+export const LOADING_INDICATOR = new InjectionToken<(options: LoadingIndicatorOptions) => Promise<HTMLIonLoadingElement>>(
+  'LOADING_INDICATOR',
+  { providedIn: 'root', factory: () => createLoadingElement },
+);
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Sends a scanned QR code to the operator's server and shows what the customer got for it. */
@@ -66,7 +89,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class QRCampaignService {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
-  private readonly loadingController = inject(LoadingController);
+  private readonly createLoading = inject(LOADING_INDICATOR);
   private readonly translate = inject(TranslateService);
   private readonly alertService = inject(AlertService);
   private readonly authenticationService = inject(AuthenticationService);
@@ -108,7 +131,7 @@ export class QRCampaignService {
 
   async presentLoading(message: string): Promise<void> {
     await this.dismissLoading();
-    const loading = await this.loadingController.create({ message, spinner: 'crescent', cssClass: 'qr-campaign-loading' });
+    const loading = await this.createLoading({ message, spinner: 'crescent', cssClass: 'qr-campaign-loading' });
     this.loading = loading;
     await loading.present();
   }

@@ -1,6 +1,4 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { cameraOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { Logger } from '../../../core/logger';
@@ -32,18 +30,18 @@ export class QrScannerPage extends BasePage implements OnInit, OnDestroy {
   imageFailed = false;
   /** True from the start of a scan until its end. */
   scanning = false;
+  /** While the permission is checked after a tap on the button. */
+  private opening = false;
+  /** The page is on screen; a permission answer that comes after leaving starts no camera. */
+  private onScreen = false;
 
   private networkSubscription: Subscription | undefined;
   private pauseListener: Promise<AppListenerHandle> | undefined;
   private readonly cancel = () => void this.closeScanner();
 
-  constructor() {
-    super();
-    addIcons({ cameraOutline });
-  }
-
   override ngOnInit(): void {
     super.ngOnInit();
+    this.onScreen = true;
     this.networkSubscription = this.connectivityService.networkState$.subscribe((online) => (this.online = online));
     // The camera is not left running behind an app in the background.
     this.pauseListener = this.lifecycle.onPause(() => {
@@ -52,12 +50,18 @@ export class QrScannerPage extends BasePage implements OnInit, OnDestroy {
     this.pauseListener.catch((error) => Logger.warning(`${TAG} No pause events`, error));
   }
 
+  ionViewWillEnter(): void {
+    this.onScreen = true;
+  }
+
   ionViewWillLeave(): void {
+    this.onScreen = false;
     if (this.scanning) void this.closeScanner();
   }
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
+    this.onScreen = false;
     this.networkSubscription?.unsubscribe();
     this.networkSubscription = undefined;
     void this.pauseListener?.then((handle) => handle.remove()).catch(() => undefined);
@@ -82,10 +86,17 @@ export class QrScannerPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async openCamera(): Promise<void> {
-    if (this.scanning) {
+    if (this.scanning || this.opening) {
       return;
     }
-    if (!(await this.didUserGrantPermission())) {
+    this.opening = true;
+    let granted: boolean;
+    try {
+      granted = await this.didUserGrantPermission();
+    } finally {
+      this.opening = false;
+    }
+    if (!granted || !this.onScreen) {
       return;
     }
     this.scanning = true;
