@@ -132,6 +132,9 @@ describe('scanning the QR code of an in-store campaign', () => {
     await app.page.waitForURL(/\/vouchers$/);
     // As root: the scanner page is gone from the navigation stack.
     await waitFor(async () => (await app.page.locator('app-qr-scanner').count()) === 0, { what: 'the scanner page to leave the stack' });
+    // The list loads anew and shows the won voucher.
+    await app.page.getByRole('img', { name: 'Sommergutschein 10 €' }).waitFor();
+    await screenshot(app, 'qr-scanner-won-voucher-list');
     await expectCleanRun(app);
   });
 

@@ -11,6 +11,17 @@ const REFUSALS = {
   broken: [500, 'Internal Server Error'],
 };
 
+/** Adds the won item to the customer's campaign list, as the operator's server does. */
+function grantItem(ctx, customerId, grants) {
+  const lists = ctx.db.campaigns?.[grants.generation];
+  if (!lists) return;
+  const key = String(customerId);
+  // Same rule as the campaign lists: a customer without entry starts with a copy of "default".
+  if (!lists[key]) lists[key] = structuredClone(lists.default ?? []);
+  const ids = Object.values(lists).flat().map((item) => Number(item.id) || 0);
+  lists[key].push({ ...structuredClone(grants.item), id: Math.max(9000, ...ids) + 1 });
+}
+
 function campaignData(campaign) {
   return { data: { spinner_text: campaign.spinner_text, failure_text: campaign.failure_text } };
 }
@@ -31,6 +42,7 @@ export default function register(app) {
       return res.json(422, { message: 'QR code already redeemed', data: { qr_campaign: campaignData(campaign) } });
     }
     if (campaign.item) redeemedBy.push(customer.id);
+    if (campaign.item && campaign.grants) grantItem(ctx, customer.id, campaign.grants);
     const data = { qr_campaign: campaignData(campaign) };
     if (campaign.item) data.qr_campaign_item = { data: { ...campaign.item } };
     res.json(200, { data });

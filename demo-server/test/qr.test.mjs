@@ -1,7 +1,7 @@
 // Run with: node --test demo-server/test/
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useDemoServer, call, login } from '../lib/test-helpers.mjs';
+import { useDemoServer, call, db, login } from '../lib/test-helpers.mjs';
 
 useDemoServer();
 
@@ -18,6 +18,22 @@ test('a running campaign gives its item once per customer, then answers "already
   assert.equal(again.status, 422);
   assert.equal(again.body.message, 'QR code already redeemed');
   assert.match(again.body.data.qr_campaign.data.failure_text, /bereits eingelöst/);
+  // The won voucher is in the customer's list once, with an id of its own.
+  const { data: list } = (await call('GET', `/customers/1001/campaigns?api_token=${token}`)).body;
+  const won = list.filter((item) => item.campaign.data.name === 'Sommergutschein 10 €');
+  assert.equal(won.length, 1);
+  assert.equal(won[0].type, 'bonus_voucher');
+  assert.equal(list.filter((item) => item.id === won[0].id).length, 1);
+  assert.match(won[0].expires_at, /^\d{4}-\d{2}-\d{2}T23:59/);
+});
+
+test('a customer without a campaign list of their own gets the default items and the won one', async () => {
+  const token = await login('klaus.becker@example.de', 'Winter2024!');
+  const defaults = (await db()).campaigns.legacy.default.length;
+  assert.equal((await scan('LINDNER-QR-SOMMERGUTSCHEIN', token, 1003)).status, 200);
+  const { data: list } = (await call('GET', `/customers/1003/campaigns?api_token=${token}`)).body;
+  assert.equal(list.length, defaults + 1);
+  assert.equal(list.at(-1).campaign.data.name, 'Sommergutschein 10 €');
 });
 
 test('a campaign without item answers only its texts, as often as it is scanned', async () => {
