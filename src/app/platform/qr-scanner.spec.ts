@@ -61,6 +61,19 @@ describe('WebQrScanner', () => {
     expect(await scanner.checkPermission({ force: false })).toEqual({ granted: true });
   });
 
+  it.each([
+    ['NotAllowedError', { denied: true }],
+    ['NotFoundError', { unknown: true }],
+  ])('after asking failed with %s, later checks report that instead of "never asked"', async (name, expected) => {
+    const scanner = new WebQrScanner(
+      async () => async () => null,
+      browserDocument({ state: 'prompt', getUserMedia: async () => Promise.reject(error(name)) }),
+    );
+    expect(await scanner.checkPermission({ force: false })).toEqual({ neverAsked: true });
+    await scanner.checkPermission({ force: true });
+    expect(await scanner.checkPermission({ force: false })).toEqual(expected);
+  });
+
   it('a scan stopped while the camera starts ends without content and turns the camera off', async () => {
     const { track, stream } = fakeStream();
     let giveStream: (s: MediaStream) => void = () => undefined;

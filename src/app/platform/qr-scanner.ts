@@ -85,8 +85,12 @@ const READ_INTERVAL_MS = 120;
  */
 export class WebQrScanner implements QrScanner {
   private running: { stop: () => void } | undefined;
-  /** Chromium may keep reporting "prompt" after the customer allowed the camera for this visit only. */
-  private allowedThisVisit = false;
+  /**
+   * What the customer answered when asked during this visit. Chromium may keep reporting "prompt"
+   * after a grant for this visit only, after a dismissed question, or when there is no camera at all;
+   * asking again and again would then show the same explanation each time.
+   */
+  private answeredThisVisit: QrScanPermission | undefined;
 
   constructor(
     private readonly decoderLoader: () => Promise<FrameDecoder> = loadFrameDecoder,
@@ -98,26 +102,26 @@ export class WebQrScanner implements QrScanner {
     if (!media?.getUserMedia) {
       return { restricted: true };
     }
-    const state = this.allowedThisVisit ? 'granted' : await this.queryCameraPermission();
-    if (state === 'granted') {
+    const state = await this.queryCameraPermission();
+    if (state === 'granted' || this.answeredThisVisit?.granted) {
       return { granted: true };
     }
+    if (state === 'denied') {
+      return { denied: true };
+    }
     if (!force) {
-      return state === 'denied' ? { denied: true } : { neverAsked: true };
+      return this.answeredThisVisit ?? { neverAsked: true };
     }
     try {
       const stream = await media.getUserMedia({ video: true });
       stream.getTracks().forEach((track) => track.stop());
-      this.allowedThisVisit = true;
-      return { granted: true };
+      this.answeredThisVisit = { granted: true };
     } catch (error) {
       const name = (error as { name?: string } | null)?.name;
-      if (name === 'NotAllowedError' || name === 'SecurityError') {
-        return { denied: true };
-      }
-      // No camera at all, or one that another program holds.
-      return { unknown: true };
+      // Anything but a refusal: no camera at all, or one that another program holds.
+      this.answeredThisVisit = name === 'NotAllowedError' || name === 'SecurityError' ? { denied: true } : { unknown: true };
     }
+    return this.answeredThisVisit;
   }
 
   /** Browsers offer no way to open their site settings from a page. */
@@ -161,7 +165,7 @@ export class WebQrScanner implements QrScanner {
       cleanUp.forEach((fn) => fn());
       return done;
     }
-    this.allowedThisVisit = true;
+    this.answeredThisVisit = { granted: true };
 
     const video = this.doc.createElement('video');
     video.className = 'qr-scanner-video';
