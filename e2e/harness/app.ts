@@ -91,9 +91,10 @@ export function sessionOf(target: Page | AppSession): AppSession {
 /**
  * Starts, for the calling test file, a demo server that also serves the built browser-test app
  * ("www-e2e") and one Chromium. Before each test the server's data, faults and log are reset;
- * after each test the test's browser contexts are closed.
+ * after each test the test's browser contexts are closed. `chromiumArgs` are extra launch switches
+ * for the file's Chromium.
  */
-export function setupHarness({ staticDir = 'www-e2e' }: { staticDir?: string } = {}): Harness {
+export function setupHarness({ staticDir = 'www-e2e', chromiumArgs = [] }: { staticDir?: string; chromiumArgs?: string[] } = {}): Harness {
   let browser: Browser | undefined;
   let control: DemoControl | undefined;
   const contexts: BrowserContext[] = [];
@@ -104,7 +105,7 @@ export function setupHarness({ staticDir = 'www-e2e' }: { staticDir?: string } =
       throw new Error(`No built app in "${staticDir}". Build it first: npx ng build --configuration e2e`);
     }
     control = new DemoControl(await createDemoServer({ staticDir }));
-    browser = await launchChromium();
+    browser = await launchChromium(chromiumArgs);
   });
 
   afterAll(async () => {

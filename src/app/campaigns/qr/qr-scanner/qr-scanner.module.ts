@@ -1,16 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../../shared/shared.module';
 import { QrScannerPage } from './qr-scanner.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: QrScannerPage },
-    ]),
-  ],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: QrScannerPage }])],
   declarations: [QrScannerPage],
 })
 export class QrScannerPageModule {}
