@@ -6,10 +6,14 @@ import { SharedModule } from '../../../shared/shared.module';
 import { InvitationEventsPage } from './invitation-events.page';
 
 @NgModule({
-  imports: [SharedModule, ReactiveFormsModule, RouterModule.forChild([
+  imports: [
+    SharedModule,
+    ReactiveFormsModule,
+    RouterModule.forChild([
       { path: '', component: InvitationEventsPage },
       { path: ':invitation', component: InvitationEventsPage },
-    ]),],
+    ]),
+  ],
   declarations: [InvitationEventsPage],
 })
 export class InvitationEventsPageModule {}
