@@ -1,6 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, from, of, switchMap } from 'rxjs';
 
+import { v3EventService } from '../../campaigns/events/v3-event.service';
 import type { V3Coupon } from '../../campaigns/state/campaign.model';
 import { CampaignCount, CampaignListsSelection, CampaignSelectors } from '../../campaigns/state/campaign.selectors';
 
@@ -65,12 +66,15 @@ export function sumCampaignCounts(c: CampaignCount | null | undefined): number {
 export type BookedUpCheck = (invitation: V3Coupon) => Promise<boolean>;
 
 /**
- * The bookings check of the invitation events. Until the events service provides it, every invitation
- * with an open sign-up and a registration end ahead counts as open.
+ * The bookings check of the invitation events. The events service is created at the first check, so
+ * that a menu without open invitations needs none of it.
  */
 export const INVITATION_BOOKED_UP_CHECK = new InjectionToken<BookedUpCheck>('INVITATION_BOOKED_UP_CHECK', {
   providedIn: 'root',
-  factory: () => async () => false,
+  factory: () => {
+    const injector = inject(Injector);
+    return (invitation) => injector.get(v3EventService).didBookUpAllInviteEventsToTheMax(invitation);
+  },
 });
 
 /**

@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../../shared/shared.module';
 import { InvitationEventsPage } from './invitation-events.page';
 
 @NgModule({
   imports: [
-    IonicModule,
+    SharedModule,
+    ReactiveFormsModule,
     RouterModule.forChild([
       { path: '', component: InvitationEventsPage },
       { path: ':invitation', component: InvitationEventsPage },

@@ -1,16 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../../shared/shared.module';
+import { ScratchCardModule } from '../scratch-card/scratch-card.module';
 import { ScratchCardDetailComponent } from './scratch-card-detail.page';
 
 @NgModule({
   imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: ScratchCardDetailComponent },
-      { path: ':scratch-coupon', component: ScratchCardDetailComponent },
-    ]),
+    SharedModule,
+    ScratchCardModule,
+    RouterModule.forChild([{ path: ':scratch-coupon', component: ScratchCardDetailComponent }]),
   ],
   declarations: [ScratchCardDetailComponent],
 })
