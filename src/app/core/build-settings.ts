@@ -60,7 +60,7 @@ export const DEMO_BUILD_SETTINGS: BuildSettings = {
   appId: 'de.modehauslindner.kundenkarte',
   api: {
     baseUrl: DEMO_API_BASE_URL,
-    baseVideoChat: new URL('/demo-assets/videochat/', DEMO_API_BASE_URL).href,
+    baseVideoChat: new URL('/api/videochat', DEMO_API_BASE_URL).href,
     videoChatLogin: new URL('/api/videochat/login', DEMO_API_BASE_URL).href,
   },
   locale: 'de',
