@@ -1,7 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline, videocamOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { LocalConfigService } from '../../core/local-config.service';
@@ -52,10 +50,6 @@ export class VideochatPage extends BasePage {
   /** The last start failed; cleared by the next tap. */
   loginFailed = false;
 
-  constructor() {
-    super();
-    addIcons({ 'information-circle-outline': informationCircleOutline, 'videocam-outline': videocamOutline });
-  }
 
   get pageTitle(): string {
     return this.appConfigService.getPageTitle('videochat') ?? '';

@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 
 import { BasePage } from '../../shared/base-page';
 
@@ -15,10 +13,6 @@ import { BasePage } from '../../shared/base-page';
 export class PersonalShoppingInfoPage extends BasePage {
   private readonly navController = inject(NavController);
 
-  constructor() {
-    super();
-    addIcons({ 'calendar-outline': calendarOutline });
-  }
 
   get pageTitle(): string {
     return this.appConfigService.getPageTitle('personal-shopping-info') ?? '';

@@ -2,8 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
-import { globeOutline, logoFacebook, logoGoogle, logoInstagram, logoTwitter, logoYoutube } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { LocalConfigService } from '../../core/local-config.service';
@@ -70,14 +68,6 @@ export class ContactPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({
-      'logo-facebook': logoFacebook,
-      'logo-instagram': logoInstagram,
-      'logo-google': logoGoogle,
-      'logo-youtube': logoYoutube,
-      'logo-twitter': logoTwitter,
-      'globe-outline': globeOutline,
-    });
     this.initForm(this.defaultStoreNameId);
   }
 

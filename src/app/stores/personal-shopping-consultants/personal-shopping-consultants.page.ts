@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { Logger } from '../../core/logger';
@@ -32,10 +30,6 @@ export class PersonalShoppingConsultantsPage extends BasePage {
 
   private subscriptions: Subscription | undefined;
 
-  constructor() {
-    super();
-    addIcons({ 'calendar-outline': calendarOutline });
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();

@@ -2,8 +2,6 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
-import { callOutline, globeOutline, locationOutline, mailOutline, timeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { Logger } from '../../core/logger';
@@ -38,16 +36,6 @@ export class StoreDetailPage extends BasePage {
 
   private storeSubscription: Subscription | undefined;
 
-  constructor() {
-    super();
-    addIcons({
-      'call-outline': callOutline,
-      'mail-outline': mailOutline,
-      'location-outline': locationOutline,
-      'globe-outline': globeOutline,
-      'time-outline': timeOutline,
-    });
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();

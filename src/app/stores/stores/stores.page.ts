@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
-import { chevronForwardOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { Logger } from '../../core/logger';
@@ -34,10 +32,6 @@ export class StoresPage extends BasePage {
 
   private storeSubscription: Subscription | undefined;
 
-  constructor() {
-    super();
-    addIcons({ 'chevron-forward-outline': chevronForwardOutline });
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();
