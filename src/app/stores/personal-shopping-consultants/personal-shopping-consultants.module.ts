@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { SharedModule } from '../../shared/shared.module';
@@ -9,7 +9,6 @@ import { PersonalShoppingConsultantsPage } from './personal-shopping-consultants
 @NgModule({
   imports: [
     SharedModule,
-    FormsModule,
     ReactiveFormsModule,
     RouterModule.forChild([
       { path: '', component: PersonalShoppingConsultantsPage },

@@ -33,6 +33,8 @@ export class StoreDetailPage extends BasePage {
   loading = true;
   loadingBannerImageFailed = false;
   mapOptions: google.maps.MapOptions | undefined;
+  /** Widths of the placeholder rows while the store loads. */
+  readonly placeholderRows = ['70%', '45%', '60%', '50%'];
 
   private storeSubscription: Subscription | undefined;
 

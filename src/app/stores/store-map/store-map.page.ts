@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
-import { Component, HostListener, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Subscription } from 'rxjs';
+import { fromEvent, Subscription } from 'rxjs';
 
 import { BasePage } from '../../shared/base-page';
 import { routeId, storePosition } from '../store-detail/store-position';
@@ -39,6 +39,8 @@ export class StoreMapPage extends BasePage {
 
   private storeSubscription: Subscription | undefined;
 
+  private readonly resizeSubscription = fromEvent(window, 'resize').subscribe(() => this.onResize());
+
   constructor() {
     super();
     this.onResize();
@@ -60,9 +62,9 @@ export class StoreMapPage extends BasePage {
     super.ngOnDestroy();
     this.storeSubscription?.unsubscribe();
     this.storeSubscription = undefined;
+    this.resizeSubscription.unsubscribe();
   }
 
-  @HostListener('window:resize')
   onResize(): void {
     this.screenHeight = window.innerHeight;
     this.mapHeight = this.screenHeight - HEADER_HEIGHT + 'px';

@@ -29,6 +29,7 @@ export class StoresPage extends BasePage {
   loading = true;
   unloadableImageURLs: string[] = [];
   refresherEvent: RefresherEvent | undefined;
+  readonly placeholderCards = [1, 2];
 
   private storeSubscription: Subscription | undefined;
 
