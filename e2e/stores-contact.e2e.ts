@@ -173,10 +173,12 @@ describe('store pages', () => {
       expect(await rowText('store-detail__phone')).toBe(expected.phone?.[0] ?? null);
       expect(await rowText('store-detail__mail')).toBe(expected.mail?.[0] ?? null);
       expect(await rowText('store-detail__website')).toBe(expected.website);
-      const phoneLink = page.locator('.store-detail__phone a');
-      expect((await phoneLink.count()) ? await phoneLink.getAttribute('href') : null).toBe(expected.phone?.[1] ?? null);
-      const mailLink = page.locator('.store-detail__mail a');
-      expect((await mailLink.count()) ? await mailLink.getAttribute('href') : null).toBe(expected.mail?.[1] ?? null);
+      const href = async (cls: string) => {
+        const row = page.locator(`.${cls}`);
+        return (await row.count()) ? await row.evaluate((item: any) => item.href ?? null) : null;
+      };
+      expect(await href('store-detail__phone')).toBe(expected.phone?.[1] ?? null);
+      expect(await href('store-detail__mail')).toBe(expected.mail?.[1] ?? null);
       expect(await page.locator('.store-detail__opening-block').count()).toBe(expected.openingBlocks);
       expect(await page.getByText('Öffnungszeiten').count()).toBe(1);
       const call = page.locator('.store-detail__buttons ion-button', { hasText: 'Anrufen' });
@@ -236,8 +238,8 @@ describe('store pages', () => {
     await fullMap.waitFor();
     expect(new URL(app.page.url()).pathname).toBe(`/store-map/${koeln['id']}`);
     expect(await fullMap.evaluate((el) => el.getBoundingClientRect().height)).toBe(844 - 56);
-    const directions = app.page.getByRole('link', { name: 'Wegbeschreibung' });
-    const href = new URL((await directions.getAttribute('href'))!);
+    const directions = app.page.locator('app-store-map .store-map__directions ion-button', { hasText: 'Wegbeschreibung' });
+    const href = new URL(await directions.evaluate((button: any) => button.href));
     expect([...href.searchParams.entries()]).toEqual([
       ['api', '1'],
       ['destination', `${koeln['latitude']},${koeln['longitude']}`],
