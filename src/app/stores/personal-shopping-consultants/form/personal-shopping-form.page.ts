@@ -68,13 +68,17 @@ export class PersonalShoppingFormPage extends BasePage {
 
   ionViewWillEnter(): void {
     this.configSubscription?.unsubscribe();
-    const subscription = this.appConfigService.appConfig.subscribe((config) => {
-      if (config) {
-        this.form = this.buildForm(config);
-        subscription.add(timer(CONFIG_FOLLOW_MS).subscribe(() => subscription.unsubscribe()));
-      }
-    });
-    this.configSubscription = subscription;
+    // The container exists before the replayed configuration arrives inside subscribe.
+    const following = new Subscription();
+    this.configSubscription = following;
+    following.add(
+      this.appConfigService.appConfig.subscribe((config) => {
+        if (config) {
+          this.form = this.buildForm(config);
+          following.add(timer(CONFIG_FOLLOW_MS).subscribe(() => following.unsubscribe()));
+        }
+      }),
+    );
   }
 
   get pageTitle(): string {
