@@ -45,6 +45,11 @@ export interface BuildSettings {
   hashidSalt: string;
   /** Build secret kept with the endpoint data of earlier versions; never sent. 22 lower-case letters/digits. */
   salt: string;
+  /**
+   * Absolute address of the maps web script, loaded with the configured key and a callback name.
+   * Retailer builds: "https://maps.googleapis.com/maps/api/js".
+   */
+  googleMapsScriptUrl: string;
 }
 
 /** The page's own origin serves the demo operator's API under /api (demo server or dev-server proxy). */
@@ -60,7 +65,7 @@ export const DEMO_BUILD_SETTINGS: BuildSettings = {
   appId: 'de.modehauslindner.kundenkarte',
   api: {
     baseUrl: DEMO_API_BASE_URL,
-    baseVideoChat: new URL('/demo-assets/videochat/', DEMO_API_BASE_URL).href,
+    baseVideoChat: new URL('/api/videochat', DEMO_API_BASE_URL).href,
     videoChatLogin: new URL('/api/videochat/login', DEMO_API_BASE_URL).href,
   },
   locale: 'de',
@@ -74,4 +79,6 @@ export const DEMO_BUILD_SETTINGS: BuildSettings = {
   chatMailDomain: 'chat.modehaus-lindner.example',
   hashidSalt: 'k7m2q9x4t1w8r5n3v6',
   salt: 'p4z8c1m6w3q9t2x7k5r0bd',
+  // The demo server's stand-in: these machines cannot reach the real maps service.
+  googleMapsScriptUrl: new URL('/demo-assets/maps/maps-stand-in.js', DEMO_API_BASE_URL).href,
 };

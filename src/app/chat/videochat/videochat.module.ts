@@ -1,16 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../shared/shared.module';
 import { VideochatPage } from './videochat.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: VideochatPage },
-    ]),
-  ],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: VideochatPage }])],
   declarations: [VideochatPage],
 })
 export class VideochatPageModule {}

@@ -1,16 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../shared/shared.module';
 import { AdvantagesPage } from './advantages.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: AdvantagesPage },
-    ]),
-  ],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: AdvantagesPage }])],
   declarations: [AdvantagesPage],
 })
 export class AdvantagesPageModule {}

@@ -1,16 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../shared/shared.module';
 import { PersonalShoppingInfoPage } from './personal-shopping-info.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: PersonalShoppingInfoPage },
-    ]),
-  ],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: PersonalShoppingInfoPage }])],
   declarations: [PersonalShoppingInfoPage],
 })
 export class PersonalShoppingInfoPageModule {}

@@ -1,16 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../shared/shared.module';
 import { AboutPage } from './about.page';
 
 @NgModule({
   imports: [
-    IonicModule,
+    SharedModule,
     RouterModule.forChild([
-      { path: '', component: AboutPage },
-      { path: 'stores', component: AboutPage },
-      { path: 'contact', component: AboutPage },
+      {
+        path: '',
+        component: AboutPage,
+        children: [
+          { path: 'stores', loadChildren: () => import('../stores/stores.module').then((m) => m.StoresPageModule) },
+          { path: 'contact', loadChildren: () => import('../contact/contact.module').then((m) => m.ContactPageModule) },
+          { path: '', redirectTo: '/about/stores', pathMatch: 'full' },
+        ],
+      },
     ]),
   ],
   declarations: [AboutPage],

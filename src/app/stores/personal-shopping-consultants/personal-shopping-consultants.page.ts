@@ -1,8 +1,70 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
+import { Subscription } from 'rxjs';
 
-import { PLACEHOLDER_PAGE_TEMPLATE } from '../../app/placeholder-page';
+import { Logger } from '../../core/logger';
+import { BasePage } from '../../shared/base-page';
+import { Consultant, Store } from '../store.model';
+import { StoreService } from '../store.service';
+import { sortConsultants } from './consultant-order';
 
-@Component({ selector: 'app-personal-shopping-consultants', template: PLACEHOLDER_PAGE_TEMPLATE, standalone: false })
-export class PersonalShoppingConsultantsPage {
-  readonly title = 'Personal Shopper';
+interface RefresherEvent {
+  target: { complete(): unknown } | null;
+}
+
+/** The personal shoppers of all stores, in the retailer's order, filterable by store. */
+@Component({
+  selector: 'app-personal-shopping-consultants',
+  templateUrl: './personal-shopping-consultants.page.html',
+  styleUrls: ['./personal-shopping-consultants.page.scss'],
+  standalone: false,
+})
+export class PersonalShoppingConsultantsPage extends BasePage {
+  private readonly storeService = inject(StoreService);
+  private readonly navController = inject(NavController);
+
+  stores: Store[] = [];
+  consultants: Consultant[] = [];
+  storeId = 0;
+  refresherEvent: RefresherEvent | undefined;
+
+  private subscriptions: Subscription | undefined;
+
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.subscriptions = this.storeService.consultants.subscribe((consultants) => (this.consultants = sortConsultants(consultants)));
+    this.subscriptions.add(
+      this.storeService.stores.subscribe((stores) => {
+        Logger.debug('PersonalShoppingConsultant: Stores', stores);
+        this.stores = stores;
+        this.refresherEvent?.target?.complete();
+        this.refresherEvent = undefined;
+      }),
+    );
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.subscriptions?.unsubscribe();
+    this.subscriptions = undefined;
+  }
+
+  get pageTitle(): string {
+    return this.appConfigService.getPageTitle('personal-shopping-consultants') ?? '';
+  }
+
+  get shownConsultants(): Consultant[] {
+    return this.storeService.getStoreConsultants(this.consultants, Number(this.storeId) || 0);
+  }
+
+  doRefresh(event: RefresherEvent): void {
+    this.refresherEvent = event;
+    Logger.info('PersonalShoppingConsultantsPage: PullToRefresh called');
+    this.storeService.getData();
+  }
+
+  openForm(consultant: Consultant): void {
+    void this.navController.navigateForward('personal-shopping-consultants/form/' + consultant.id);
+  }
 }

@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../shared/shared.module';
+import { GoogleMapsComponentModule } from '../maps/google-maps-component.module';
 import { StoreDetailPage } from './store-detail.page';
 
 @NgModule({
   imports: [
-    IonicModule,
+    SharedModule,
+    GoogleMapsComponentModule,
     RouterModule.forChild([
       { path: '', component: StoreDetailPage },
       { path: ':store', component: StoreDetailPage },

@@ -1,0 +1,36 @@
+// Mail forms of the demo retailer: POST /v5/clients/:client/email with a contact or appointment body.
+// The server would send them on as e-mail; here each accepted mail is kept in ctx.db.mails for tests.
+const text = (v) => (typeof v === 'string' ? v.trim() : '');
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+const REQUIRED = {
+  contact: ['first_name', 'last_name', 'email', 'message'],
+  personal_shopping: ['email', 'cc_name', 'date', 'time', 'consultant'],
+};
+
+export default function register(app) {
+  app.post('/v5/clients/:client/email', (req, res, ctx) => {
+    if (req.params.client !== ctx.db.config.client_id) {
+      return res.json(404, { message: `Der Mandant „${req.params.client}“ ist nicht bekannt.` });
+    }
+    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+    if (body.app_id !== ctx.db.config.app_id) {
+      return res.json(404, { message: 'Die App ist für diesen Mandanten nicht eingerichtet.', code: '0005' });
+    }
+    const required = REQUIRED[body.type];
+    if (!required) {
+      // No mail template for this kind of form.
+      return res.json(422, { message: 'Für diese Art von Anfrage gibt es keine E-Mail-Vorlage.', code: '0016' });
+    }
+    const missing = required.filter((field) => !text(body[field]));
+    if (missing.length > 0 || !EMAIL.test(text(body.email))) {
+      return res.json(422, { message: 'Die Anfrage ist unvollständig.', code: '0018', errors: { missing } });
+    }
+    if (body.store_id !== undefined && !(ctx.db.stores ?? []).some((store) => store.id === body.store_id)) {
+      return res.json(422, { message: 'Die gewählte Filiale ist nicht bekannt.', code: '0018' });
+    }
+    const mails = Array.isArray(ctx.db.mails) ? ctx.db.mails : (ctx.db.mails = []);
+    mails.push({ ...body, received_at: new Date().toISOString() });
+    res.json(200, { data: { sent: true } });
+  });
+}
