@@ -10,6 +10,7 @@ import { LocalConfigService } from '../core/local-config.service';
 import { Logger } from '../core/logger';
 import { STORAGE_KEYS, StorageService } from '../core/storage.service';
 import type { Purchase, PurchaseLine, VatAmount } from './purchase.model';
+import { onLogout } from './purchase-logout';
 
 /** Who a load was started for; its answer counts only while that still holds. */
 interface LoadTicket {
@@ -69,13 +70,7 @@ export class PurchaseService {
   private generation = 0;
 
   constructor() {
-    let wasAuthenticated = false;
-    this.authenticationService.getAuthenticatedSubject().subscribe((authenticated) => {
-      if (wasAuthenticated && !authenticated) {
-        this.forgetPurchases();
-      }
-      wasAuthenticated = authenticated;
-    });
+    onLogout(this.authenticationService.getAuthenticatedSubject(), () => this.forgetPurchases());
   }
 
   getData(): void {

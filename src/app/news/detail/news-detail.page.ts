@@ -1,8 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngxs/store';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
 import { map, Observable } from 'rxjs';
 
 import { Logger } from '../../core/logger';
@@ -43,11 +41,6 @@ export class NewsDetailPage extends BasePage implements OnInit, OnDestroy {
   readonly fallbackImage = NEWS_FALLBACK_IMAGE;
   readonly videoPreview = VIDEO_PREVIEW_FRAGMENT;
   readonly dateFormat = this.localConfigService.getDateFormat();
-
-  constructor() {
-    super();
-    addIcons({ 'share-social-outline': shareSocialOutline });
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();

@@ -1,8 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
 import { Store } from '@ngxs/store';
-import { addIcons } from 'ionicons';
-import { arrowDown, arrowForward, newspaperOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 
 import { Logger } from '../../core/logger';
@@ -39,11 +37,6 @@ export class NewsPage extends BasePage implements OnInit, OnDestroy {
   readonly videoPreview = VIDEO_PREVIEW_FRAGMENT;
   readonly dateFormat = this.localConfigService.getDateFormat();
   readonly skeletons = [0, 1];
-
-  constructor() {
-    super();
-    addIcons({ 'arrow-down': arrowDown, 'arrow-forward': arrowForward, 'newspaper-outline': newspaperOutline });
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();

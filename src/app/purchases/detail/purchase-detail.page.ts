@@ -1,7 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
 import { filter, Subscription, take } from 'rxjs';
 
 import type { PurchaseConfigItem } from '../../core/app-config.model';
@@ -41,11 +39,6 @@ export class PurchaseDetailPage extends BasePage implements OnInit, OnDestroy {
   readonly dateTimeFormat = this.localConfigService.getDateTimeFormat();
 
   private subscriptions = new Subscription();
-
-  constructor() {
-    super();
-    addIcons({ 'arrow-down': arrowDown });
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();

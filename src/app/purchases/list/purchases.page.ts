@@ -1,7 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
-import { arrowDown, chevronForward, receiptOutline } from 'ionicons/icons';
 import { filter, Subscription, take } from 'rxjs';
 
 import { Logger } from '../../core/logger';
@@ -34,11 +32,6 @@ export class PurchasesPage extends BasePage implements OnInit, OnDestroy {
   readonly dateFormat = this.localConfigService.getDateFormat();
 
   private subscriptions = new Subscription();
-
-  constructor() {
-    super();
-    addIcons({ 'arrow-down': arrowDown, 'chevron-forward': chevronForward, 'receipt-outline': receiptOutline });
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();
