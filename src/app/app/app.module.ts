@@ -17,6 +17,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { DynamicLocaleId } from './dynamic-locale-id';
 import { NavigationItemsModule } from './navigation-items/navigation-items.module';
 import { ROOT_STATES } from './root-states';
+import { PURCHASE_COPY_CLEANUP } from '../purchases/purchase-logout';
 import { OverrideTranslateLoader } from './translate/override-translate-loader';
 
 registerLocaleData(localeDe);
@@ -48,6 +49,7 @@ export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useClass: DynamicLocaleId },
     ...PLATFORM_PROVIDERS,
+    PURCHASE_COPY_CLEANUP,
   ],
   bootstrap: [AppComponent],
 })

@@ -6,6 +6,8 @@ export interface ShareSheetContent {
   text?: string;
   title?: string;
   url?: string;
+  /** Title of the sheet itself, where the device shows one. */
+  dialogTitle?: string;
 }
 
 export interface ShareSheetResult {
@@ -61,7 +63,7 @@ export class WebShareSheet implements ShareSheet {
 export class NativeShareSheet implements ShareSheet {
   async share(content: ShareSheetContent): Promise<ShareSheetResult> {
     try {
-      const result = await Share.share(filled(content));
+      const result = await Share.share({ ...filled(content), ...(content.dialogTitle ? { dialogTitle: content.dialogTitle } : {}) });
       return { completed: true, ...(result.activityType ? { app: result.activityType } : {}) };
     } catch (error) {
       if (/cancel/i.test(String((error as { message?: string } | null)?.message ?? ''))) {

@@ -1,17 +1,18 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../shared/shared.module';
+import { NewsDetailPage } from '../detail/news-detail.page';
 import { NewsPage } from './news.page';
 
 @NgModule({
   imports: [
-    IonicModule,
+    SharedModule,
     RouterModule.forChild([
       { path: '', component: NewsPage },
-      { path: 'news-detail/:article', component: NewsPage },
+      { path: 'news-detail/:article', component: NewsDetailPage },
     ]),
   ],
-  declarations: [NewsPage],
+  declarations: [NewsPage, NewsDetailPage],
 })
 export class NewsPageModule {}

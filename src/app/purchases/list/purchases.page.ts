@@ -1,8 +1,120 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
+import { filter, Subscription, take } from 'rxjs';
 
-import { PLACEHOLDER_PAGE_TEMPLATE } from '../../app/placeholder-page';
+import { Logger } from '../../core/logger';
+import { BasePage } from '../../shared/base-page';
+import { isOpenableUrl } from '../../shared/pipes/html-sanitizing';
+import type { Purchase } from '../purchase.model';
+import { failedMediaAddress, PullToRefreshEvent } from '../../shared/page-events';
+import { PurchaseService } from '../purchase.service';
 
-@Component({ selector: 'app-purchases', template: PLACEHOLDER_PAGE_TEMPLATE, standalone: false })
-export class PurchasesPage {
-  readonly title = 'Meine Einkäufe';
+const WEB_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:']);
+
+/** The customer's receipts as cards with store, date and total, each with its rating button. */
+@Component({
+  selector: 'app-purchases',
+  templateUrl: './purchases.page.html',
+  styleUrls: ['./purchases.page.scss'],
+  standalone: false,
+})
+export class PurchasesPage extends BasePage implements OnInit, OnDestroy {
+  readonly purchaseService = inject(PurchaseService);
+  private readonly navController = inject(NavController);
+
+  purchases: Purchase[] = [];
+  loading = false;
+  unloadableImageURLs: string[] = [];
+  refresherEvent: PullToRefreshEvent | null = null;
+
+  readonly skeletons = [0, 1, 2, 3, 4, 5];
+  readonly fallbackImage = '/assets/images/defaultFallbackImages/fallback_square.png';
+  readonly dateFormat = this.localConfigService.getDateFormat();
+
+  private subscriptions = new Subscription();
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.subscriptions.add(
+      this.purchaseService.isloading.subscribe((loading) => {
+        this.loading = loading;
+        if (!loading) this.closePullToRefreshUI();
+      }),
+    );
+    this.subscriptions.add(
+      this.purchaseService.purchases.subscribe((purchases) => {
+        this.purchases = purchases;
+        Logger.info('[PurchasesPage] Updated purchase information');
+      }),
+    );
+    if (this.authenticationService.isAuthenticated()) {
+      this.purchaseService.getData();
+    } else {
+      this.subscriptions.add(
+        this.authenticationService
+          .getAuthenticatedSubject()
+          .pipe(filter(Boolean), take(1))
+          .subscribe(() => this.purchaseService.getData()),
+      );
+    }
+  }
+
+  override ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.subscriptions = new Subscription();
+    super.ngOnDestroy();
+  }
+
+  get pageTitle(): string {
+    return this.appConfigService.getPageTitle('purchases') ?? '';
+  }
+
+  get ratingEnabled(): boolean {
+    return !!this.appConfig?.purchases_rating_url;
+  }
+
+  doRefresh(event: PullToRefreshEvent): void {
+    this.refresherEvent = event;
+    this.purchaseService.getData();
+  }
+
+  openRatingPortal(purchase: Purchase): void {
+    this.purchaseService
+      .getRatingPortalLink(purchase)
+      .then((link) => {
+        if (isOpenableUrl(link, WEB_PROTOCOLS)) {
+          this.linkService.openLink(link, '_system');
+        } else {
+          Logger.warning('[PurchasesPage] The rating link is not a web address.');
+        }
+      })
+      .catch((error) => Logger.error('[PurchasesPage] Could not build the rating link', error));
+    // Shown as rated at once; the next published list brings the server's value.
+    purchase.has_been_rated = true;
+  }
+
+  openDetail(purchase: Purchase): void {
+    void this.navController.navigateForward('purchase-detail/' + encodeURIComponent(purchase.receipt_number));
+  }
+
+  storeImage(purchase: Purchase): string {
+    const address = purchase.store?.data?.teaser_image?.file_original;
+    return address && !this.wasImageUnloadable(address) ? address : this.fallbackImage;
+  }
+
+  handleMissingImage(event: Event): void {
+    const address = failedMediaAddress(event);
+    if (address && address !== this.fallbackImage) this.unloadableImageURLs.push(address);
+  }
+
+  wasImageUnloadable(address: string | null | undefined): boolean {
+    return !!address && this.unloadableImageURLs.includes(address);
+  }
+
+  private closePullToRefreshUI(): void {
+    if (!this.refresherEvent) return;
+    const event = this.refresherEvent;
+    this.refresherEvent = null;
+    void event.target.complete();
+  }
 }
