@@ -316,7 +316,7 @@ export class MemoryChatBackend implements ChatBackend {
     download: async (url) => {
       const file = this.cloud.files.get(this.files.refFromUrl(url).fullPath);
       if (!file) throw codedError('storage/object-not-found');
-      return new Blob([await file.data.arrayBuffer()], { type: file.contentType });
+      return file.data.slice(0, file.data.size, file.contentType);
     },
     remove: async (ref) => {
       if (!this.allowed(ref.fullPath + '/file')) throw codedError('storage/unauthorized');
