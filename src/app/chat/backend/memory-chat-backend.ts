@@ -324,6 +324,13 @@ export class MemoryChatBackend implements ChatBackend {
     },
   };
 
+  /** What the cloud library does at a token refresh: it writes its signed-in user back to the device. */
+  refreshToken(): void {
+    if (this.user) {
+      this.persistedSignIn = this.user;
+    }
+  }
+
   async clearPersistedSignIn(): Promise<void> {
     this.persistedSignIn = null;
   }
