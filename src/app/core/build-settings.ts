@@ -19,6 +19,15 @@
 
 export type BuildLocale = 'de' | 'fr' | 'en';
 
+/** Local stand-ins of the chat's cloud services (demo builds only). */
+export interface ChatEmulators {
+  host: string;
+  authPort: number;
+  firestorePort: number;
+  /** The Storage stand-in; absent: the port of the page's own origin (the demo server). */
+  storagePort?: number;
+}
+
 export interface BuildSettings {
   clientId: string;
   /** Also the marker in app links: the route is what follows its last occurrence. */
@@ -43,6 +52,8 @@ export interface BuildSettings {
   chatMailDomain: string;
   /** Salt of the chat's identifier encoding; must equal the staff side's. 18 lower-case letters/digits. */
   hashidSalt: string;
+  /** Demo builds: the chat talks to local emulators; a retailer build leaves this out and uses its project. */
+  chatEmulators?: ChatEmulators;
   /** Build secret kept with the endpoint data of earlier versions; never sent. 22 lower-case letters/digits. */
   salt: string;
   /**
@@ -81,4 +92,7 @@ export const DEMO_BUILD_SETTINGS: BuildSettings = {
   salt: 'p4z8c1m6w3q9t2x7k5r0bd',
   // The demo server's stand-in: these machines cannot reach the real maps service.
   googleMapsScriptUrl: new URL('/demo-assets/maps/maps-stand-in.js', DEMO_API_BASE_URL).href,
+  // Started by `npm start` (Auth emulator of firebase-tools, Google's Firestore emulator); the demo
+  // server plays Cloud Storage.
+  chatEmulators: { host: '127.0.0.1', authPort: 9099, firestorePort: 8080 },
 };
