@@ -129,7 +129,11 @@ describe('shake-to-win game', () => {
   it('shows the not-found alert for an unknown id and goes to the coupon list', async () => {
     const app = await openGame(99999);
     const alert = app.page.locator('ion-alert:not(.overlay-hidden)');
-    await alert.getByText('Fehler beim Laden').waitFor();
+    await alert.getByText('Fehler beim Laden').waitFor().catch(async (error) => {
+      await screenshot(app, 'shake-game-not-found-failed');
+      await app.flushConsole();
+      throw new Error(`${error}\n${app.consoleLines.slice(-30).join('\n')}`);
+    });
     await app.page.waitForTimeout(400);
     await screenshot(app, 'shake-game-not-found');
     await alert.getByRole('button', { name: 'Zurück zur Übersicht' }).click();
@@ -163,6 +167,55 @@ describe('shake-to-win game', () => {
     await stopShaking(app);
     expect(await h.server.requests({ method: 'POST', path: `/v5/customers/${ANNA.id}/scratch_cards` })).toEqual([]);
     expect(await app.page.getByText('DU HAST GEWONNEN').count()).toBe(0);
+    await expectCleanRun(app);
+  });
+});
+
+describe('developer shake page', () => {
+  it('runs every demo, plots the motion, shows the cube and switches the sensor', async () => {
+    const app = await openAsCustomer(h, '/', { open: false });
+    await app.context.addInitScript(() => {
+      (window as ShakeWindow).__simulatedDevice = { platform: 'ios', motion: { permission: 'granted' } } as never;
+    });
+    await app.page.goto(h.server.url('/shake-debug'));
+    const sceneCanvas = app.page.locator('.rumblo-ui canvas');
+    await sceneCanvas.waitFor();
+    await app.page.locator('.debug-plot canvas').waitFor();
+
+    await app.page.getByRole('button', { name: 'Motion ON' }).click();
+    await app.page.getByRole('button', { name: 'Motion OFF' }).waitFor();
+    await startShaking(app);
+
+    // The counter starts at 6 while demo 0 runs; eight taps go round to demo 6 again.
+    const shown: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      const button = app.page.locator('ion-button', { hasText: /^\s*Demo \d\s*$/ });
+      await button.click();
+      shown.push(((await button.textContent()) ?? '').trim());
+      await sceneCanvas.waitFor();
+      await app.page.waitForTimeout(i === 0 ? 2000 : 600);
+      expect(await app.page.locator('.rumblo-ui canvas').count()).toBe(1);
+      if (i === 0 || i === 6) await screenshot(app, `shake-debug-demo-${shown.at(-1)?.slice(-1)}`);
+    }
+    expect(shown).toEqual(['Demo 7', 'Demo 0', 'Demo 1', 'Demo 2', 'Demo 3', 'Demo 4', 'Demo 5', 'Demo 6']);
+    await app.flushConsole();
+    expect(app.consoleLines.some((line) => line.includes('spawnedLeaves'))).toBe(true);
+
+    await app.page.getByRole('button', { name: 'Debug OFF' }).click();
+    await app.page.getByRole('button', { name: 'Rotation OFF' }).click();
+    await app.page.getByRole('button', { name: 'Rotation ON' }).waitFor();
+    await waitFor(async () => {
+      const colour = await app.page.locator('.shake-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+      return colour === 'rgb(0, 255, 115)' || undefined;
+    }, { what: 'the green shaking bar' });
+    const transform = await app.page.locator('.cube').evaluate((el) => (el as HTMLElement).style.transform);
+    expect(transform).toMatch(/rotateX\(.*translate3d\(/);
+    await screenshot(app, 'shake-debug-cube');
+
+    await app.page.getByRole('button', { name: 'Motion OFF' }).click();
+    await app.page.getByRole('button', { name: 'Motion ON' }).waitFor();
+    expect(await motionListeners(app)).toBe(0);
+    await stopShaking(app);
     await expectCleanRun(app);
   });
 });

@@ -254,18 +254,20 @@ export class CircularShakeComponent implements OnInit, OnDestroy {
       this.later(duration, finish);
       return;
     }
-    let i = 0;
-    const interval = this.every(duration / frames.length, () => {
-      const sprite = this.shakeObjectBody?.render.sprite;
-      if (sprite) {
-        sprite.texture = frames[i].src;
-      }
-      this.currentAnimationFrame = i;
-      i++;
-      if (i >= frames.length) {
-        this.stop(interval);
-        finish();
-      }
+    // Each frame at its own moment from the start: a repeating timer of a fractional period would
+    // drift (browsers cut the period to whole milliseconds), and the last frame must land on time.
+    const period = duration / frames.length;
+    frames.forEach((frame, i) => {
+      this.later(Math.round((i + 1) * period), () => {
+        const sprite = this.shakeObjectBody?.render.sprite;
+        if (sprite) {
+          sprite.texture = frame.src;
+        }
+        this.currentAnimationFrame = i;
+        if (i === frames.length - 1) {
+          finish();
+        }
+      });
     });
   }
 

@@ -7,7 +7,7 @@ import { BasePage } from '../../shared/base-page';
 import { createGiftOnSpring, distanceSquared, GiftOnSpring, holdOnCircle } from '../gift-spring';
 import { MotionControlService } from '../motion-control.service';
 import { PhysicsScene, PhysicsSceneService, WorldTickEvent, WorldTickHook } from '../physics-scene.service';
-import { RUMBLO_IMAGE_FOLDER } from '../state/rumblo.model';
+import { RUMBLO_IMAGE_FOLDER } from '../state/rumblo-images';
 import type { PlotChart } from './plot-chart';
 
 const { Body, Constraint } = Matter;

@@ -14,11 +14,8 @@ import {
   SetLegalTextClosed,
   SetLegalTextOpen,
 } from './rumblo.actions';
+import { defaultAnimationUrlsLose, defaultAnimationUrlsWin, defaultBackgroundUrlLose, defaultBackgroundUrlWin } from './rumblo-images';
 import {
-  defaultAnimationUrlsLose,
-  defaultAnimationUrlsWin,
-  defaultBackgroundUrlLose,
-  defaultBackgroundUrlWin,
   LoadedImage,
   RUMBLO_STATE_DEFAULTS,
   RumbloStateModel,
@@ -91,8 +88,8 @@ const coupon = (patch: Partial<ShakeCoupon> = {}): ShakeCoupon =>
     ...patch,
   }) as ShakeCoupon;
 
-const settle = async (rounds = 20) => {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+const settle = async (rounds = 10) => {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 describe('sanitizeShakeCouponVariables', () => {

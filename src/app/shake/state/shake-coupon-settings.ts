@@ -1,5 +1,4 @@
 import type { ShakeCoupon } from '../../campaigns/state/campaign.model';
-import { ShakeType } from './rumblo.model';
 
 /** Longest time in seconds the server may ask for; anything above is a typing error. */
 const MAX_SECONDS = 30;
@@ -43,8 +42,4 @@ export function sanitizeShakeCouponVariables(coupon: ShakeCoupon): ShakeCoupon {
     rumblo_duration_position_reset: reset !== null && reset <= MAX_SECONDS ? reset : 0.5,
     rumblo_progress_bar_active: coupon.rumblo_progress_bar_active ?? true,
   };
-}
-
-export function getShakeType(coupon: Pick<ShakeCoupon, 'rumblo_type'>): ShakeType {
-  return coupon.rumblo_type === 'circular-shake' ? ShakeType.CircularShake : ShakeType.Unknown;
 }
