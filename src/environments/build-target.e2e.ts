@@ -11,6 +11,7 @@ import { SimulatedSystemSettings, SYSTEM_SETTINGS } from '../app/platform/system
 import { PUSH_E2E_PROVIDERS } from '../app/account/push/push.e2e-hooks';
 import { CHAT_COUNT_E2E_HOOKS } from '../app/app/navigation-items/chat-count.e2e-hooks';
 import { QR_SCANNER_SIMULATED_PROVIDERS } from '../app/platform/qr-scanner.simulated';
+import { SIMULATED_MOTION_PROVIDERS } from '../app/platform/device-motion.simulated';
 
 /** Browser-test build: the demo retailer's settings, with the simulated device's platform layers. */
 export const BUILD_SETTINGS: BuildSettings = DEMO_BUILD_SETTINGS;
@@ -22,4 +23,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [...SIMULATED_DEVICE_PROVIDERS, ..
   ...PUSH_E2E_PROVIDERS,
   ...CHAT_COUNT_E2E_HOOKS,
   ...QR_SCANNER_SIMULATED_PROVIDERS,
+  ...SIMULATED_MOTION_PROVIDERS,
 ];

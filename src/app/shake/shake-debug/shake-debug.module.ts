@@ -1,16 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../shared/shared.module';
 import { ShakeDetailDebugPage } from './shake-debug.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: ShakeDetailDebugPage },
-    ]),
-  ],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ShakeDetailDebugPage }])],
   declarations: [ShakeDetailDebugPage],
 })
 export class ShakeDetailDebugPageModule {}

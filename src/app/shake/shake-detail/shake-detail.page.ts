@@ -1,8 +1,266 @@
-import { Component } from '@angular/core';
+import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/lazy';
+import { Store } from '@ngxs/store';
+import { combineLatest, firstValueFrom, map, Observable, ReplaySubject, startWith, Subscription } from 'rxjs';
 
-import { PLACEHOLDER_PAGE_TEMPLATE } from '../../app/placeholder-page';
+import { parseCouponId } from '../../campaigns/detail/base-campaign-detail/base-campaign-detail.page';
+import { MarkTwoLayerCouponAsRevealed } from '../../campaigns/state/campaign.actions';
+import type { ShakeCoupon } from '../../campaigns/state/campaign.model';
+import { CampaignSelectors } from '../../campaigns/state/campaign.selectors';
+import { Logger } from '../../core/logger';
+import { DEVICE_PLATFORM } from '../../platform/device';
+import { AlertService } from '../../shared/alerts/alert.service';
+import { BasePage } from '../../shared/base-page';
+import { ModalService } from '../../shared/modals/modal.service';
+import { MotionControlService } from '../motion-control.service';
+import {
+  LoadShakeCoupon,
+  ProceedToAnimation,
+  ProceedToIntro,
+  ProceedToOutro,
+  ProceedToRecenter,
+  ProceedToShake,
+  ResetShakeState,
+  SetLegalTextClosed,
+  SetLegalTextOpen,
+} from '../state/rumblo.actions';
+import { LoadedImage, ShakeStep } from '../state/rumblo.model';
+import { RumbloSelectors } from '../state/rumblo.selectors';
 
-@Component({ selector: 'app-shake-detail', template: PLACEHOLDER_PAGE_TEMPLATE, standalone: false })
-export class ShakeDetailComponent {
-  readonly title = 'Schüttel-Coupon';
+const TAG = '[ShakeDetailComponent]';
+export const PLAYED_ITEM_DELAY_MS = 500;
+export const APP_STORE_DELAY_MS = 250;
+
+/** The page on which a shake coupon is played, from the intro popup to the outro popup. */
+@Component({
+  selector: 'app-shake-detail',
+  templateUrl: './shake-detail.page.html',
+  styleUrls: ['./shake-detail.page.scss'],
+  standalone: false,
+})
+export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
+  private readonly modalService = inject(ModalService);
+  private readonly alertService = inject(AlertService);
+  private readonly motion = inject(MotionControlService);
+  private readonly device = inject(DEVICE_PLATFORM);
+
+  couponId = NaN;
+  /** The item as the campaign store last published it while not loading; empty until the first answer. */
+  readonly rawShakeCoupon = new ReplaySubject<ShakeCoupon | null>(1);
+  rawShakeCouponValue: ShakeCoupon | null = null;
+  loadingShakeUIComponent = true;
+  shakeCampaignSubscription: Subscription | undefined;
+  rawShakeCouponSubscription: Subscription | undefined;
+  shakeCouponSubscription: Subscription | undefined;
+
+  readonly steps$ = this.store.select(RumbloSelectors.getCurrentStep);
+  readonly view$: Observable<ShakeView> = combineLatest({
+    campaignLoading: this.store.select(CampaignSelectors.getLoading),
+    coupon: this.store.select(RumbloSelectors.getCurrentShakeCoupon),
+    gameLoading: this.store.select(RumbloSelectors.isLoading),
+    shakeActive: this.store.select(RumbloSelectors.isShakeActive),
+    frames: this.store.select(RumbloSelectors.getLoadedAnimationFrames),
+    backgroundWin: this.store.select(RumbloSelectors.getLoadedBackgroundWin),
+    backgroundLose: this.store.select(RumbloSelectors.getLoadedBackgroundLose),
+    textActive: this.store.select(RumbloSelectors.isShakeTextActive),
+    supported: this.store.select(RumbloSelectors.isSupportedShakeType),
+    raw: this.rawShakeCoupon.pipe(startWith(null)),
+  });
+
+  private followersStarted = false;
+  private left = false;
+  private noCouponAlertShown = false;
+  private updateAlertShown = false;
+  private playedItemTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override async ngOnInit(): Promise<void> {
+    this.couponId = parseCouponId(this.route.snapshot.paramMap.get('shake-coupon'));
+    super.ngOnInit();
+    await firstValueFrom(this.store.dispatch(new ResetShakeState()), { defaultValue: undefined });
+    if (!this.left) {
+      this.registerLoadingCampaignChangeHandler();
+    }
+  }
+
+  override ngOnDestroy(): void {
+    this.cleanupOnViewLeave();
+    super.ngOnDestroy();
+  }
+
+  /** Starts the three followers, once per page. */
+  registerLoadingCampaignChangeHandler(): void {
+    if (this.followersStarted) {
+      return;
+    }
+    this.followersStarted = true;
+    this.shakeCampaignSubscription = this.store
+      .select(CampaignSelectors.getCouponById)
+      .pipe(map((find) => find(this.couponId)))
+      .subscribe((item) => {
+        if (!this.store.selectSnapshot(CampaignSelectors.getLoading)) {
+          this.rawShakeCouponValue = (item as ShakeCoupon | undefined) ?? null;
+          this.rawShakeCoupon.next(this.rawShakeCouponValue);
+        }
+      });
+    this.rawShakeCouponSubscription = this.rawShakeCoupon.subscribe((item) => this.onRawShakeCoupon(item));
+    this.shakeCouponSubscription = this.store.select(RumbloSelectors.getCurrentShakeCoupon).subscribe((coupon) => {
+      // Once per visit: a second load of the same item must not queue a second alert.
+      if (coupon && !this.store.selectSnapshot(RumbloSelectors.isSupportedShakeType) && !this.updateAlertShown) {
+        this.updateAlertShown = true;
+        this.openUpdateRequiredMessage();
+      }
+    });
+  }
+
+  onShakeUIFullyLoaded(): void {
+    this.loadingShakeUIComponent = false;
+    void this.openIntroModal();
+  }
+
+  async openIntroModal(): Promise<void> {
+    Logger.info(`${TAG} Opening Intro Text.`);
+    if (!this.store.selectSnapshot(RumbloSelectors.getCurrentShakeCoupon)) {
+      Logger.info(`${TAG} Opening Intro Text canceled. Page was left.`);
+      return;
+    }
+    this.store.dispatch(new ProceedToIntro());
+    // The popup's button runs this inside the tap, where iOS allows the motion permission request.
+    await this.modalService.openShakeIntroModal(() => this.motion.firePermissionCheckAndStartAccelerometer());
+    if (!this.left) {
+      this.store.dispatch(new ProceedToShake());
+    }
+  }
+
+  onShakeFinished(): void {
+    Logger.info(`${TAG} Shake Coupon was fully cleared.`);
+    this.store.dispatch(new ProceedToRecenter());
+  }
+
+  onRecenterFinished(): void {
+    this.store.dispatch(new ProceedToAnimation());
+  }
+
+  onAnimationFinished(): void {
+    this.store.dispatch(new ProceedToOutro());
+    const item = this.rawShakeCouponValue;
+    if (item) {
+      this.store.dispatch(new MarkTwoLayerCouponAsRevealed(item.id));
+    }
+    void this.openOutroModal();
+  }
+
+  async openOutroModal(): Promise<void> {
+    Logger.info(`${TAG} Opening Outro Text.`);
+    const item = this.rawShakeCouponValue;
+    if (!this.store.selectSnapshot(RumbloSelectors.getCurrentShakeCoupon) || !item) {
+      Logger.info(`${TAG} Opening Outro Text canceled. Page was left.`);
+      return;
+    }
+    await this.modalService.openShakeOutroModal(item);
+    const target = item.rumblo_is_winning_ticket === true ? `coupon-detail/${item.id}` : 'coupons';
+    try {
+      await this.navController.navigateRoot(target, { animated: true });
+    } finally {
+      this.store.dispatch(new ResetShakeState());
+    }
+  }
+
+  openLegalText(): void {
+    Logger.info(`${TAG} Opening Legal Text.`);
+    const legalText = this.rawShakeCouponValue?.legal_text;
+    if (!legalText) {
+      return;
+    }
+    this.store.dispatch(new SetLegalTextOpen());
+    void this.alertService.presentConditionsOfParticipationAlert(legalText, () => {
+      this.store.dispatch(new SetLegalTextClosed());
+    });
+  }
+
+  openNoCouponFoundMessage(): void {
+    void this.alertService.presentRumbloNoCouponFoundAlert(() => {
+      void this.navController.navigateRoot('coupons', { animated: true });
+    });
+  }
+
+  openUpdateRequiredMessage(): void {
+    void this.alertService.presentRumbloUpdateRequiredAlert(
+      () => {
+        void this.navController.navigateRoot('coupons', { animated: false }).then(() => {
+          // Runs after this page has gone: the store page opens over the coupon list.
+          setTimeout(() => this.openAppStorePageForUpdate(), APP_STORE_DELAY_MS);
+        });
+      },
+      () => {
+        void this.navController.navigateRoot('coupons', { animated: true });
+      },
+    );
+  }
+
+  openAppStorePageForUpdate(): void {
+    if (this.device.isIOS()) {
+      const url = this.appConfig?.ios_rating_url;
+      if (url) this.linkService.openLink(url);
+    } else if (this.device.isAndroid()) {
+      const url = this.appConfig?.android_rating_url;
+      if (url) this.linkService.openLink(url, '_system');
+    }
+  }
+
+  /** Releases the followers and resets the game; runs on the back button and again on destroy. */
+  cleanupOnViewLeave(): void {
+    this.left = true;
+    if (this.playedItemTimer) {
+      clearTimeout(this.playedItemTimer);
+      this.playedItemTimer = null;
+    }
+    for (const subscription of [this.shakeCampaignSubscription, this.rawShakeCouponSubscription, this.shakeCouponSubscription]) {
+      subscription?.unsubscribe();
+    }
+    this.shakeCampaignSubscription = this.rawShakeCouponSubscription = this.shakeCouponSubscription = undefined;
+    this.store.dispatch(new ResetShakeState());
+  }
+
+  private onRawShakeCoupon(item: ShakeCoupon | null): void {
+    Logger.info(`${TAG} Loaded shake-coupon: `, item);
+    if (!item) {
+      if (this.store.selectSnapshot(CampaignSelectors.isInitialized)) {
+        // Once per visit: later publications of the same empty answer change nothing.
+        if (!this.noCouponAlertShown) {
+          this.noCouponAlertShown = true;
+          this.openNoCouponFoundMessage();
+        }
+      }
+      return;
+    }
+    const step = this.store.selectSnapshot(RumbloSelectors.getCurrentStep);
+    if (step !== null && step !== ShakeStep.Intro && step !== ShakeStep.Error) {
+      return;
+    }
+    if (item.rumblo_was_shook_free === true) {
+      this.playedItemTimer ??= setTimeout(() => {
+        this.playedItemTimer = null;
+        void this.navController.navigateRoot(`coupon-detail/${item.id}`, { animated: true });
+      }, PLAYED_ITEM_DELAY_MS);
+      return;
+    }
+    this.store.dispatch(new LoadShakeCoupon(item));
+  }
+}
+
+export interface ShakeView {
+  campaignLoading: boolean;
+  coupon: ShakeCoupon | null;
+  gameLoading: boolean;
+  shakeActive: boolean;
+  frames: LoadedImage[] | null;
+  backgroundWin: LoadedImage | null;
+  backgroundLose: LoadedImage | null;
+  textActive: boolean;
+  supported: boolean;
+  raw: ShakeCoupon | null;
 }

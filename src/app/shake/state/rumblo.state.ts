@@ -1,12 +1,111 @@
-import { Injectable } from '@angular/core';
-import { State } from '@ngxs/store';
+import { inject, Injectable } from '@angular/core';
+import { Action, State, StateContext } from '@ngxs/store';
 
-export type RumbloStateModel = Record<string, never>;
+import { Logger } from '../../core/logger';
+import { ShakeImageLoader } from '../image-loader';
+import {
+  LoadShakeCoupon,
+  ProceedToAnimation,
+  ProceedToIntro,
+  ProceedToOutro,
+  ProceedToRecenter,
+  ProceedToShake,
+  ResetShakeState,
+  SetLegalTextClosed,
+  SetLegalTextOpen,
+} from './rumblo.actions';
+import { getShakeType, RUMBLO_STATE_DEFAULTS, RumbloStateModel, ShakeStep } from './rumblo.model';
 
-/** State of the shake game; it does nothing at start. */
+export const NO_COUPON_ERROR = 'No Rumblo Coupon could be loaded.';
+
+/**
+ * The one shake game being played: its sanitised settings, preloaded pictures and step.
+ * It does nothing at start; the game page drives it. Nothing is kept on the device.
+ * Registered at the root, so it stays small: preparing a game is loaded with the first game.
+ */
 @State<RumbloStateModel>({
+  // The selectors' state token carries the same name.
   name: 'rumblo',
-  defaults: {},
+  defaults: RUMBLO_STATE_DEFAULTS,
 })
 @Injectable()
-export class RumbloState {}
+export class RumbloState {
+  private readonly imageLoader = inject(ShakeImageLoader);
+  /** Bumped by every reset, so that a load still running from an earlier game is dropped. */
+  private generation = 0;
+
+  @Action(LoadShakeCoupon)
+  async loadRumbloInstance(ctx: StateContext<RumbloStateModel>, action: LoadShakeCoupon): Promise<void> {
+    const generation = this.generation;
+    ctx.patchState({ loading: true });
+    if (!action.shakeCoupon) {
+      ctx.patchState({
+        currentShakeCoupon: null,
+        currentStep: ShakeStep.Error,
+        shakeType: null,
+        loading: false,
+        isLegalTextOpen: false,
+        loadedAnimationFrames: null,
+        error: NO_COUPON_ERROR,
+      });
+      return;
+    }
+    const { loadShakeGame } = await import('./shake-game-loader');
+    const game = await loadShakeGame(action.shakeCoupon, this.imageLoader, (message, detail) => Logger.error(message, detail));
+    if (generation !== this.generation) {
+      Logger.info('[RumbloState] Dropping a game load that ended after the game was closed.', game.coupon.id);
+      return;
+    }
+    ctx.patchState({
+      currentShakeCoupon: game.coupon,
+      shakeType: getShakeType(game.coupon),
+      loading: false,
+      isLegalTextOpen: false,
+      backgroundImageWin: game.backgroundImageWin,
+      backgroundImageLose: game.backgroundImageLose,
+      loadedAnimationFrames: game.frames,
+      error: null,
+    });
+  }
+
+  @Action(ResetShakeState)
+  clearState(ctx: StateContext<RumbloStateModel>): void {
+    this.generation++;
+    ctx.setState({ ...RUMBLO_STATE_DEFAULTS });
+  }
+
+  @Action(ProceedToIntro)
+  proceedToIntroStep(ctx: StateContext<RumbloStateModel>): void {
+    ctx.patchState({ currentStep: ShakeStep.Intro });
+  }
+
+  @Action(ProceedToShake)
+  proceedToShakeStep(ctx: StateContext<RumbloStateModel>): void {
+    ctx.patchState({ currentStep: ShakeStep.Shake });
+  }
+
+  @Action(ProceedToRecenter)
+  proceedToRecenterStep(ctx: StateContext<RumbloStateModel>): void {
+    ctx.patchState({ currentStep: ShakeStep.Recenter });
+  }
+
+  @Action(ProceedToAnimation)
+  ProceedToAnimationStep(ctx: StateContext<RumbloStateModel>): void {
+    ctx.patchState({ currentStep: ShakeStep.Animation });
+  }
+
+  @Action(ProceedToOutro)
+  proceedToOutroStep(ctx: StateContext<RumbloStateModel>): void {
+    ctx.patchState({ currentStep: ShakeStep.Outro });
+  }
+
+  @Action(SetLegalTextOpen)
+  setLegalTextAsOpen(ctx: StateContext<RumbloStateModel>): void {
+    ctx.patchState({ isLegalTextOpen: true });
+  }
+
+  @Action(SetLegalTextClosed)
+  setLegalTextAsClosed(ctx: StateContext<RumbloStateModel>): void {
+    ctx.patchState({ isLegalTextOpen: false });
+  }
+}

@@ -1,0 +1,252 @@
+import type { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Actions, ofActionDispatched, provideStates, Store } from '@ngxs/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { setCampaignState, setUpCampaignPage } from '../../campaigns/list/campaign-pages.testing';
+import { MarkTwoLayerCouponAsRevealed } from '../../campaigns/state/campaign.actions';
+import type { ShakeCoupon } from '../../campaigns/state/campaign.model';
+import { Logger } from '../../core/logger';
+import { AlertService } from '../../shared/alerts/alert.service';
+import { ModalService } from '../../shared/modals/modal.service';
+import { DEVICE_PLATFORM, DevicePlatformName, PlatformByName } from '../../platform/device';
+import { ShakeImageLoader } from '../image-loader';
+import { MotionControlService } from '../motion-control.service';
+import { ProceedToShake, SetLegalTextOpen } from '../state/rumblo.actions';
+import { ShakeStep } from '../state/rumblo.model';
+import { RumbloSelectors } from '../state/rumblo.selectors';
+import { RumbloState } from '../state/rumblo.state';
+import { ShakeDetailComponent } from './shake-detail.page';
+
+const item = (patch: Partial<ShakeCoupon> = {}): ShakeCoupon =>
+  ({
+    id: 7501,
+    campaign: { id: 751, type: 'shake-coupon' },
+    show_list: true,
+    rumblo_type: 'circular-shake',
+    rumblo_is_winning_ticket: true,
+    rumblo_was_shook_free: false,
+    legal_text: '<p>Ab 18 Jahren.</p>',
+    ...patch,
+  }) as ShakeCoupon;
+
+describe('ShakeDetailComponent', () => {
+  let store: Store;
+  let nav: ReturnType<typeof setUpCampaignPage>['nav'];
+  let links: ReturnType<typeof setUpCampaignPage>['links'];
+  let page: ShakeDetailComponent;
+  let platform: DevicePlatformName;
+  const order: string[] = [];
+  const alerts = {
+    presentRumbloNoCouponFoundAlert: vi.fn(async (_onPress?: () => void) => undefined),
+    presentRumbloUpdateRequiredAlert: vi.fn(async (_yes?: () => void, _no?: () => void) => undefined),
+    presentConditionsOfParticipationAlert: vi.fn(async (_text: string, _onClose?: () => void) => undefined),
+  };
+  const modals = {
+    openShakeIntroModal: vi.fn(async (callOnPress: () => unknown) => {
+      await callOnPress();
+      return true;
+    }),
+    openShakeOutroModal: vi.fn(async (_coupon: ShakeCoupon) => {
+      order.push('outro');
+      return true;
+    }),
+  };
+  const motion = { firePermissionCheckAndStartAccelerometer: vi.fn(async () => undefined) };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(Logger, 'info').mockImplementation(() => undefined);
+    vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
+    Object.values(alerts).forEach((m) => m.mockClear());
+    Object.values(modals).forEach((m) => m.mockClear());
+    motion.firePermissionCheckAndStartAccelerometer.mockClear();
+    order.length = 0;
+    platform = 'ios';
+    const setup = setUpCampaignPage({
+      routeParams: { 'shake-coupon': '7501' },
+      providers: [
+        provideStates([RumbloState]) as unknown as Provider,
+        { provide: AlertService, useValue: alerts },
+        { provide: ModalService, useValue: modals },
+        { provide: MotionControlService, useValue: motion },
+        { provide: DEVICE_PLATFORM, useValue: new PlatformByName(() => platform) },
+        { provide: ShakeImageLoader, useValue: { load: async (src: string) => ({ src, naturalWidth: 1, naturalHeight: 1 }) } },
+      ],
+    });
+    ({ store, nav, links } = setup);
+    nav.navigateRoot.mockImplementation(async (path: string) => {
+      order.push(`navigate ${path}`);
+      return true;
+    });
+    TestBed.inject(Actions)
+      .pipe(ofActionDispatched(MarkTwoLayerCouponAsRevealed))
+      .subscribe((a: MarkTwoLayerCouponAsRevealed) => order.push(`reveal ${a.couponID}`));
+    page = TestBed.runInInjectionContext(() => new ShakeDetailComponent());
+  });
+
+  afterEach(() => {
+    page.ngOnDestroy();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const open = async () => {
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const step = () => store.selectSnapshot(RumbloSelectors.getCurrentStep);
+  const game = () => store.selectSnapshot(RumbloSelectors.getCurrentShakeCoupon);
+
+  it('loads the item into the game once the campaign store has it', async () => {
+    setCampaignState(store, { shakeCoupons: [item()] });
+    await open();
+    expect(page.couponId).toBe(7501);
+    await vi.waitFor(() => expect(game()?.id).toBe(7501));
+    expect(alerts.presentRumbloNoCouponFoundAlert).not.toHaveBeenCalled();
+  });
+
+  it('waits while the campaign store loads and takes the item when it has finished', async () => {
+    setCampaignState(store, { loading: true, shakeCoupons: [] });
+    await open();
+    expect(game()).toBeNull();
+    setCampaignState(store, { loading: true, shakeCoupons: [item()] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(game()).toBeNull();
+    setCampaignState(store, { loading: false, shakeCoupons: [item()] });
+    await vi.waitFor(() => expect(game()?.id).toBe(7501));
+    expect(alerts.presentRumbloNoCouponFoundAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an initialised store', true, 1],
+    ['a store not yet initialised', false, 0],
+  ])('without the item in %s: the not-found alert (initialised %s, shown %s times)', async (_n, initialized, times) => {
+    setCampaignState(store, { initialized, shakeCoupons: [item({ id: 1 })] });
+    await open();
+    setCampaignState(store, { initialized, scratchCoupons: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.presentRumbloNoCouponFoundAlert).toHaveBeenCalledTimes(times);
+    if (times) {
+      alerts.presentRumbloNoCouponFoundAlert.mock.calls[0][0]!();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('coupons', { animated: true });
+    }
+  });
+
+  it('leads an already played item to its detail page after 500 ms, once', async () => {
+    setCampaignState(store, { shakeCoupons: [item({ rumblo_was_shook_free: true })] });
+    await open();
+    setCampaignState(store, { shakeCoupons: [item({ rumblo_was_shook_free: true, headline: 'neu' })] });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.navigateRoot.mock.calls).toEqual([['coupon-detail/7501', { animated: true }]]);
+    expect(game()).toBeNull();
+  });
+
+  it('does not lead on after the page was left during the 500 ms', async () => {
+    setCampaignState(store, { shakeCoupons: [item({ rumblo_was_shook_free: true })] });
+    await open();
+    page.cleanupOnViewLeave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('plays through: intro starts the sensor in the tap, the reveal comes before the outro, reset after the navigation', async () => {
+    setCampaignState(store, { shakeCoupons: [item()] });
+    await open();
+    await vi.waitFor(() => expect(game()).not.toBeNull());
+    page.onShakeUIFullyLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.loadingShakeUIComponent).toBe(false);
+    expect(motion.firePermissionCheckAndStartAccelerometer).toHaveBeenCalledTimes(1);
+    expect(step()).toBe(ShakeStep.Shake);
+
+    // A new publication of the item while shaking changes nothing.
+    setCampaignState(store, { shakeCoupons: [item({ headline: 'neu' })] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(step()).toBe(ShakeStep.Shake);
+
+    page.onShakeFinished();
+    expect(step()).toBe(ShakeStep.Recenter);
+    page.onRecenterFinished();
+    expect(step()).toBe(ShakeStep.Animation);
+    page.onAnimationFinished();
+    expect(step()).toBe(ShakeStep.Outro);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['reveal 7501', 'outro', 'navigate coupon-detail/7501']);
+    expect(step()).toBeNull();
+    expect(game()).toBeNull();
+  });
+
+  it('sends a lost game to the coupon list', async () => {
+    setCampaignState(store, { shakeCoupons: [item({ rumblo_is_winning_ticket: false })] });
+    await open();
+    await vi.waitFor(() => expect(game()).not.toBeNull());
+    page.onAnimationFinished();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['reveal 7501', 'outro', 'navigate coupons']);
+  });
+
+  it('opens neither popup once the page was left', async () => {
+    setCampaignState(store, { shakeCoupons: [item()] });
+    await open();
+    page.cleanupOnViewLeave();
+    page.onShakeUIFullyLoaded();
+    await page.openOutroModal();
+    expect(modals.openShakeIntroModal).not.toHaveBeenCalled();
+    expect(modals.openShakeOutroModal).not.toHaveBeenCalled();
+  });
+
+  it('pauses the shake while the conditions are open and does nothing without a text', async () => {
+    setCampaignState(store, { shakeCoupons: [item()] });
+    await open();
+    store.dispatch(new ProceedToShake());
+    page.openLegalText();
+    expect(store.selectSnapshot(RumbloSelectors.isShakeActive)).toBe(false);
+    expect(alerts.presentConditionsOfParticipationAlert).toHaveBeenCalledWith('<p>Ab 18 Jahren.</p>', expect.any(Function));
+    alerts.presentConditionsOfParticipationAlert.mock.calls[0][1]!();
+    expect(store.selectSnapshot(RumbloSelectors.isShakeActive)).toBe(true);
+
+    page.rawShakeCouponValue = item({ legal_text: '' });
+    const dispatched: unknown[] = [];
+    TestBed.inject(Actions).pipe(ofActionDispatched(SetLegalTextOpen)).subscribe((a) => dispatched.push(a));
+    page.openLegalText();
+    expect(dispatched).toEqual([]);
+    expect(alerts.presentConditionsOfParticipationAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ios', 'https://apps.apple.com/app/lindner', undefined],
+    ['android', 'https://play.google.com/store/apps/lindner', '_system'],
+    ['web', null, null],
+  ] as const)('asks for an update for an unknown kind; "Ja" opens the store page on %s 250 ms after the list', async (name, url, target) => {
+    platform = name;
+    setCampaignState(store, { shakeCoupons: [item({ rumblo_type: 'egg-shake' })] });
+    await open();
+    await vi.waitFor(() => expect(game()).not.toBeNull());
+    page.appConfig = { ios_rating_url: 'https://apps.apple.com/app/lindner', android_rating_url: 'https://play.google.com/store/apps/lindner' } as never;
+    expect(alerts.presentRumbloUpdateRequiredAlert).toHaveBeenCalledTimes(1);
+    const [yes, no] = alerts.presentRumbloUpdateRequiredAlert.mock.calls[0];
+    yes!();
+    await vi.advanceTimersByTimeAsync(249);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('coupons', { animated: false });
+    expect(links.openLink).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(links.openLink.mock.calls).toEqual(url ? [target ? [url, target] : [url]] : []);
+    no!();
+    expect(nav.navigateRoot).toHaveBeenLastCalledWith('coupons', { animated: true });
+  });
+
+  it('releases its followers and resets the game when the back button is tapped', async () => {
+    setCampaignState(store, { shakeCoupons: [item()] });
+    await open();
+    store.dispatch(new ProceedToShake());
+    page.cleanupOnViewLeave();
+    expect(game()).toBeNull();
+    expect([page.shakeCampaignSubscription, page.rawShakeCouponSubscription, page.shakeCouponSubscription]).toEqual([undefined, undefined, undefined]);
+    setCampaignState(store, { shakeCoupons: [item({ headline: 'neu' })] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(game()).toBeNull();
+  });
+});
