@@ -49,7 +49,7 @@ const PAGE_MODULES: [path: string, url: string, module: Type<unknown>][] = [
   ['base', '/base', BasePageModule],
   ['base-camp-detail', '/base-camp-detail', BaseCampaignDetailPageModule],
   ['base-camp-list', '/base-camp-list', BaseCampaignListPageModule],
-  ['about', '/about', AboutPageModule],
+  ['about', '/about/stores', AboutPageModule],
   ['store-detail', '/store-detail/4', StoreDetailPageModule],
   ['customer-info', '/customer-info', CustomerInfoPageModule],
   ['chat', '/chat', ChatPageModule],
@@ -115,6 +115,12 @@ describe('AppRoutingModule', () => {
     expect(topRouteOf(router)?.path).toBe(path);
     expect(leafOf(router).component).toBeTruthy();
     expect(router.url).toBe(url);
+  });
+
+  it('opens the stores tab for "about" without a tab', async () => {
+    await expect(router.navigateByUrl('/about')).resolves.toBe(true);
+
+    expect(router.url).toBe('/about/stores');
   });
 
   it('hands the reset hash of "password/reset/abc" to the page', async () => {

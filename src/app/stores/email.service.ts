@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
@@ -56,6 +56,13 @@ export function appointmentWording(dateTime: string): { date: string; time: stri
   const day = `${point.getDate()}.${point.getMonth() + 1}.${point.getFullYear()}`;
   const time = `${pad(point.getHours())}:${pad(point.getMinutes())}`;
   return { date: `${day} um ${time}:00`, time };
+}
+
+/** The four-character code of a refused mail; empty for a failure without an answer body. */
+export function mailErrorCode(error: unknown): string {
+  const body = error instanceof HttpErrorResponse ? error.error : undefined;
+  const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : '';
 }
 
 /** Posts the contact and appointment forms to the server, which sends them on as mail. */

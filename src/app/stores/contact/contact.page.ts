@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/lazy';
@@ -10,7 +9,7 @@ import { AlertService } from '../../shared/alerts/alert.service';
 import { BasePage } from '../../shared/base-page';
 import { emailValidator, WhitespaceValidators } from '../../shared/validators';
 import { webAddress } from '../contact-links';
-import { ContactMailData, EmailService, MAIL_TYPES } from '../email.service';
+import { ContactMailData, EmailService, MAIL_TYPES, mailErrorCode } from '../email.service';
 import { Store } from '../store.model';
 import { StoreService } from '../store.service';
 
@@ -176,7 +175,7 @@ export class ContactPage extends BasePage {
       error: (error: unknown) => {
         this.sending = false;
         Logger.error('[ContactPage] Contact mail could not be sent', error);
-        void this.alertService.presentAlertByErrorCode(errorCode(error));
+        void this.alertService.presentAlertByErrorCode(mailErrorCode(error));
       },
     });
   }
@@ -224,11 +223,4 @@ export class ContactPage extends BasePage {
     this.storeListSubscription?.unsubscribe();
     this.storeListSubscription = undefined;
   }
-}
-
-/** The four-character code of a refused mail; empty for a failure without an answer body. */
-export function errorCode(error: unknown): string {
-  const body = error instanceof HttpErrorResponse ? error.error : undefined;
-  const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
-  return typeof code === 'string' ? code : '';
 }

@@ -5,12 +5,10 @@ import { Subscription } from 'rxjs';
 import { Logger } from '../../core/logger';
 import { BasePage } from '../../shared/base-page';
 import { Consultant, Store } from '../store.model';
+import { RefresherEvent } from '../refresher-event';
 import { StoreService } from '../store.service';
 import { sortConsultants } from './consultant-order';
 
-interface RefresherEvent {
-  target: { complete(): unknown } | null;
-}
 
 /** The personal shoppers of all stores, in the retailer's order, filterable by store. */
 @Component({

@@ -5,14 +5,11 @@ import { Subscription } from 'rxjs';
 import { Logger } from '../../core/logger';
 import { BasePage } from '../../shared/base-page';
 import { Store } from '../store.model';
+import { RefresherEvent } from '../refresher-event';
 import { StoreService } from '../store.service';
 
 export const STORE_TEASER_FALLBACK = '/assets/images/defaultFallbackImages/fallback_square.png';
 
-/** What the refresher hands to its handler: the element to complete. */
-interface RefresherEvent {
-  target: { complete(): unknown } | null;
-}
 
 /** The stores tab: one card per store, from the server when online and from the device copy offline. */
 @Component({

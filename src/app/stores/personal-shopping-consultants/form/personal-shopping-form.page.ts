@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -11,7 +10,7 @@ import { Logger } from '../../../core/logger';
 import { AlertService } from '../../../shared/alerts/alert.service';
 import { BasePage } from '../../../shared/base-page';
 import { emailValidator, WhitespaceValidators } from '../../../shared/validators';
-import { EmailService, MAIL_TYPES, PersonalShoppingMailData } from '../../email.service';
+import { EmailService, MAIL_TYPES, mailErrorCode, PersonalShoppingMailData } from '../../email.service';
 import { routeId } from '../../store-detail/store-position';
 import { Consultant } from '../../store.model';
 import { StoreService } from '../../store.service';
@@ -126,9 +125,7 @@ export class PersonalShoppingFormPage extends BasePage {
       error: (error: unknown) => {
         this.sending$.next(false);
         Logger.error('[PersonalShoppingFormPage] Appointment mail could not be sent', error);
-        const body = error instanceof HttpErrorResponse ? error.error : undefined;
-        const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
-        void this.alertService.presentAlertByErrorCode(typeof code === 'string' ? code : '');
+        void this.alertService.presentAlertByErrorCode(mailErrorCode(error));
       },
     });
   }

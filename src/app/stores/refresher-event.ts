@@ -1,0 +1,4 @@
+/** What a pull-to-refresh hands to its handler: the refresher to complete once new data is there. */
+export interface RefresherEvent {
+  target: { complete(): unknown } | null;
+}
