@@ -48,5 +48,4 @@ export class ImagePreloaderService {
     }
     return ImageLoadStatus.Loading;
   }
-
 }
