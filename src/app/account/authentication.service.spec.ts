@@ -6,27 +6,12 @@ import { Observable, firstValueFrom } from 'rxjs';
 
 import { ConnectivityService } from '../core/connectivity.service';
 import { LocalConfigService } from '../core/local-config.service';
-import { PREFERENCES_STORE, PreferencesStore } from '../core/storage.service';
+import { MemoryPreferences } from '../core/memory-preferences.testing';
+import { PREFERENCES_STORE } from '../core/storage.service';
 import { CREDENTIAL_STORE, CredentialStore } from '../platform/credential-store';
 import { LEGACY_DATABASE, LegacyDatabase } from '../platform/legacy-database';
 import { AuthenticationService, CUSTOMER_DATA_FALLBACK, CUSTOMER_DISABLED_MESSAGE } from './authentication.service';
 import { ActivationData, Customer, RegistrationData } from './customer.model';
-
-class MemoryPreferences implements PreferencesStore {
-  readonly data = new Map<string, string>();
-  async get({ key }: { key: string }) {
-    return { value: this.data.get(key) ?? null };
-  }
-  async set({ key, value }: { key: string; value: string }) {
-    this.data.set(key, value);
-  }
-  async remove({ key }: { key: string }) {
-    this.data.delete(key);
-  }
-  async clear() {
-    this.data.clear();
-  }
-}
 
 class MemoryCredentials implements CredentialStore {
   readonly data = new Map<string, string>();

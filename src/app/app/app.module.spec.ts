@@ -5,7 +5,10 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { ɵgetStoreMetadata } from '@ngxs/store/internals';
 
+import { BioauthControlService } from '../account/bio-auth/bioauth-control.service';
+import { PushService } from '../account/push/push.service';
 import { AppInjector } from '../core/app-injector';
+import { BIO_LOGIN_CONTROL, PUSH_PROMPTS } from '../shared/alerts/account-prompts';
 import { LocalConfigService } from '../core/local-config.service';
 import { AppModule } from './app.module';
 import { DynamicLocaleId } from './dynamic-locale-id';
@@ -34,6 +37,11 @@ describe('AppModule', () => {
 
   it('starts the alert queue idle', () => {
     expect(TestBed.inject(Store).snapshot().alertUI).toEqual({ alertQueue: [], currentlyActiveAlert: null });
+  });
+
+  it('gives the alert catalogue the account\'s push and biometric services', () => {
+    expect(TestBed.inject(PUSH_PROMPTS)).toBe(TestBed.inject(PushService));
+    expect(TestBed.inject(BIO_LOGIN_CONTROL)).toBe(TestBed.inject(BioauthControlService));
   });
 
   it('keeps the root injector for the pages', () => {

@@ -11,7 +11,10 @@ import { NgxsModule } from '@ngxs/store';
 import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
 import { BUILD_SETTINGS, PLATFORM_PROVIDERS } from '../../environments/build-target';
+import { BioauthControlService } from '../account/bio-auth/bioauth-control.service';
+import { PushService } from '../account/push/push.service';
 import { AppInjector } from '../core/app-injector';
+import { BIO_LOGIN_CONTROL, PUSH_PROMPTS } from '../shared/alerts/account-prompts';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DynamicLocaleId } from './dynamic-locale-id';
@@ -50,6 +53,9 @@ export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader
     { provide: LOCALE_ID, useClass: DynamicLocaleId },
     ...PLATFORM_PROVIDERS,
     PURCHASE_COPY_CLEANUP,
+    // The alert catalogue's prompts run the account's push and biometric services.
+    { provide: PUSH_PROMPTS, useExisting: PushService },
+    { provide: BIO_LOGIN_CONTROL, useExisting: BioauthControlService },
   ],
   bootstrap: [AppComponent],
 })

@@ -48,18 +48,4 @@ export class ImagePreloaderService {
     }
     return ImageLoadStatus.Loading;
   }
-
-  // Instance forms for callers that hold the service.
-
-  preloadImages(...urls: Array<string | null | undefined>): void {
-    ImagePreloaderService.preloadImages(...urls);
-  }
-
-  preloadImage(url: string | null | undefined): void {
-    ImagePreloaderService.preloadImage(url);
-  }
-
-  getImageStatus(url: string): ImageLoadStatus {
-    return ImagePreloaderService.getImageStatus(url);
-  }
 }

@@ -138,7 +138,6 @@ describe('StorageService', () => {
         get: () => Promise.reject(new Error('io')),
         set: () => Promise.reject(new Error('io')),
         remove: () => Promise.reject(new Error('io')),
-        clear: () => Promise.reject(new Error('io')),
       };
       const storage = setup([{ provide: PREFERENCES_STORE, useValue: failing }]);
       const error = vi.spyOn(Logger, 'error').mockImplementation(() => undefined);

@@ -9,7 +9,6 @@ export interface PreferencesStore {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
-  clear(): Promise<void>;
 }
 
 /**
@@ -22,7 +21,6 @@ export const PREFERENCES_STORE = new InjectionToken<PreferencesStore>('PREFERENC
     get: (options) => Preferences.get(options),
     set: (options) => Preferences.set(options),
     remove: (options) => Preferences.remove(options),
-    clear: () => Preferences.clear(),
   }),
 });
 
@@ -68,6 +66,17 @@ export const STORAGE_KEYS = {
 
 const CAMPAIGN_STATE_MAX_AGE_DAYS = 30;
 
+/** A record whose token lives in the credential store under the record's key. */
+interface KeptRecord {
+  key: string;
+  member: 'api_token' | 'bio_token';
+  /** Stored as the JSON text of its JSON text, as earlier versions wrote it. */
+  asText: boolean;
+}
+
+const CUSTOMER_RECORD: KeptRecord = { key: STORAGE_KEYS.customer, member: 'api_token', asText: false };
+const BIO_LOGIN_RECORD: KeptRecord = { key: STORAGE_KEYS.bioAuthInformation, member: 'bio_token', asText: true };
+
 /**
  * The app's only access to the device key-value store. Every value is JSON text; a missing key reads as
  * null. The tokens of "customer" and "bioAuthInformation" are kept in the protected credential store
@@ -94,10 +103,6 @@ export class StorageService {
     return this.serialised(key, () => this.preferences.remove({ key }));
   }
 
-  clear(): Promise<void> {
-    return this.preferences.clear();
-  }
-
   // "app-config"
 
   getAppConfigFromLocalStorage<T = any>(): Promise<T | null> {
@@ -112,70 +117,22 @@ export class StorageService {
 
   /** The stored customer with its kept token, or null; a record whose token is gone counts as no login. */
   getCustomerFromLocalStorage<T extends TokenHolder = any>(): Promise<T | null> {
-    const key = STORAGE_KEYS.customer;
-    return this.serialised(key, async () => {
-      const stored = await this.read<T>(key);
-      if (!stored || typeof stored !== 'object') {
-        return null;
-      }
-      if (typeof stored.api_token === 'string' && stored.api_token) {
-        // Written by an earlier version with the token inside: move the token out now.
-        await this.writeWithoutToken(key, stored, 'api_token').catch((error) =>
-          Logger.error('[StorageService] Could not move the customer token to the credential store.', error),
-        );
-        return stored;
-      }
-      const token = await this.credentials.get(key);
-      if (!token) {
-        return null;
-      }
-      const { api_token: _ignored, ...rest } = stored;
-      return { ...rest, api_token: token } as T;
-    });
+    return this.serialised(CUSTOMER_RECORD.key, () => this.readKeptRecord<T>(CUSTOMER_RECORD));
   }
 
   setCustomerInLocalStorage(customer: TokenHolder): Promise<void> {
-    const key = STORAGE_KEYS.customer;
-    return this.serialised(key, () => this.writeWithoutToken(key, customer, 'api_token'));
+    return this.serialised(CUSTOMER_RECORD.key, () => this.writeKeptRecord(CUSTOMER_RECORD, customer));
   }
 
   removeCustomerFromLocalStorage(): Promise<void> {
-    const key = STORAGE_KEYS.customer;
-    return this.serialised(key, async () => {
-      await this.preferences.remove({ key });
-      await this.credentials.remove(key);
-    });
+    return this.serialised(CUSTOMER_RECORD.key, () => this.removeKeptRecord(CUSTOMER_RECORD));
   }
 
   // "bioAuthInformation"
 
   async getBioAuthLogin<T extends BioTokenHolder = any>(): Promise<T | null> {
-    const key = STORAGE_KEYS.bioAuthInformation;
     try {
-      return await this.serialised(key, async () => {
-        const text = await this.read<string>(key);
-        if (text === null) {
-          return null;
-        }
-        if (typeof text !== 'string') {
-          throw new Error('Stored biometric login is not JSON text');
-        }
-        const login = JSON.parse(text) as T;
-        if (!login || typeof login !== 'object') {
-          return null;
-        }
-        if (typeof login.bio_token === 'string' && login.bio_token) {
-          await this.writeBioLogin(login).catch((error) =>
-            Logger.error('[StorageService] Could not move the bio token to the credential store.', error),
-          );
-          return login;
-        }
-        const token = await this.credentials.get(key);
-        if (!token) {
-          return null;
-        }
-        return { ...login, bio_token: token };
-      });
+      return await this.serialised(BIO_LOGIN_RECORD.key, () => this.readKeptRecord<T>(BIO_LOGIN_RECORD));
     } catch (error) {
       Logger.error('[StorageService] Error occured during Bio Token retrieval.', error);
       return null;
@@ -184,7 +141,7 @@ export class StorageService {
 
   async setBioAuthTokenInLocalStorage(login: BioTokenHolder): Promise<boolean> {
     try {
-      await this.serialised(STORAGE_KEYS.bioAuthInformation, () => this.writeBioLogin(login));
+      await this.serialised(BIO_LOGIN_RECORD.key, () => this.writeKeptRecord(BIO_LOGIN_RECORD, login));
       return true;
     } catch (error) {
       Logger.error('[StorageService] Error occured during Bio Token Save.', error);
@@ -193,12 +150,8 @@ export class StorageService {
   }
 
   async removeBioAuthTokenFromLocalStorage(): Promise<boolean> {
-    const key = STORAGE_KEYS.bioAuthInformation;
     try {
-      await this.serialised(key, async () => {
-        await this.preferences.remove({ key });
-        await this.credentials.remove(key);
-      });
+      await this.serialised(BIO_LOGIN_RECORD.key, () => this.removeKeptRecord(BIO_LOGIN_RECORD));
       return true;
     } catch (error) {
       Logger.error('[StorageService] Error occured during Bio Token removal.', error);
@@ -377,10 +330,6 @@ export class StorageService {
     });
   }
 
-  setLocalCampaignStates<T extends StoredCampaignState>(states: Map<string, T>): Promise<void> {
-    return this.serialised(STORAGE_KEYS.campaignStates, () => this.writeCampaignStates(states));
-  }
-
   // News, stores
 
   getNewsFromLocalStorage<T = any>(): Promise<T | null> {
@@ -464,28 +413,52 @@ export class StorageService {
     return this.preferences.set({ key, value: JSON.stringify(value) });
   }
 
-  /** Keeps the token in the credential store and writes the record without it. */
-  private async writeWithoutToken(key: string, record: TokenHolder, member: 'api_token'): Promise<void> {
-    const { [member]: token, ...rest } = record ?? {};
-    if (typeof token === 'string' && token) {
-      await this.credentials.set(key, token);
-    } else {
-      // A record without token must not pick up the previous customer's.
-      await this.credentials.remove(key);
+  /**
+   * Reads a record whose token is kept in the credential store and puts the token back in. A record
+   * written by an earlier version with the token inside is returned as it is, and its token is moved out.
+   */
+  private async readKeptRecord<T>(kept: KeptRecord): Promise<T | null> {
+    const stored = await this.read<unknown>(kept.key);
+    if (stored === null) {
+      return null;
     }
-    await this.write(key, rest);
+    if (kept.asText && typeof stored !== 'string') {
+      throw new Error(`Stored ${kept.key} is not JSON text`);
+    }
+    const record = (kept.asText ? JSON.parse(stored as string) : stored) as Record<string, unknown> | null;
+    if (!record || typeof record !== 'object') {
+      return null;
+    }
+    const inside = record[kept.member];
+    if (typeof inside === 'string' && inside) {
+      await this.writeKeptRecord(kept, record).catch((error) =>
+        Logger.error(`[StorageService] Could not move the ${kept.member} of ${kept.key} to the credential store.`, error),
+      );
+      return record as T;
+    }
+    const token = await this.credentials.get(kept.key);
+    if (!token) {
+      return null;
+    }
+    const { [kept.member]: _ignored, ...rest } = record;
+    return { ...rest, [kept.member]: token } as T;
   }
 
-  /** The login is stored as the JSON text of its JSON text; its token goes to the credential store. */
-  private async writeBioLogin(login: BioTokenHolder): Promise<void> {
-    const key = STORAGE_KEYS.bioAuthInformation;
-    const { bio_token: token, ...rest } = login ?? {};
+  /** Keeps the token in the credential store and writes the record without it. */
+  private async writeKeptRecord(kept: KeptRecord, record: object | null | undefined): Promise<void> {
+    const { [kept.member]: token, ...rest } = (record ?? {}) as Record<string, unknown>;
     if (typeof token === 'string' && token) {
-      await this.credentials.set(key, token);
+      await this.credentials.set(kept.key, token);
     } else {
-      await this.credentials.remove(key);
+      // A record without token must not pick up the previous one's.
+      await this.credentials.remove(kept.key);
     }
-    await this.write(key, JSON.stringify(rest));
+    await this.write(kept.key, kept.asText ? JSON.stringify(rest) : rest);
+  }
+
+  private async removeKeptRecord(kept: KeptRecord): Promise<void> {
+    await this.preferences.remove({ key: kept.key });
+    await this.credentials.remove(kept.key);
   }
 
   private async guardedGet<T>(key: string, onFailure: T, message: string): Promise<T | null> {

@@ -6,35 +6,13 @@ import { DEMO_BUILD_SETTINGS } from '../core/build-settings';
 import { ConnectivityService } from '../core/connectivity.service';
 import { LocalConfigService } from '../core/local-config.service';
 import { Logger } from '../core/logger';
-import { PREFERENCES_STORE, PreferencesStore } from '../core/storage.service';
+import { MemoryPreferences } from '../core/memory-preferences.testing';
+import { PREFERENCES_STORE } from '../core/storage.service';
 import { Consultant, Store } from './store.model';
 import { StoreService } from './store.service';
 
 const BASE = 'https://api.example.test/api';
 const STORES_URL = new RegExp(`^${BASE.replace(/\./g, '\\.')}/v5/clients/77/stores\\?\\d+$`);
-
-/** The device key-value store, kept in a map; `failReads` makes every read fail. */
-class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, string>();
-  failReads = false;
-  async get({ key }: { key: string }) {
-    if (this.failReads) throw new Error('storage unavailable');
-    return { value: this.values.get(key) ?? null };
-  }
-  async set({ key, value }: { key: string; value: string }) {
-    this.values.set(key, value);
-  }
-  async remove({ key }: { key: string }) {
-    this.values.delete(key);
-  }
-  async clear() {
-    this.values.clear();
-  }
-  stored(key: string): unknown {
-    const text = this.values.get(key);
-    return text === undefined ? undefined : JSON.parse(text);
-  }
-}
 
 const consultant = (id: number, personalShopper: unknown = true): Consultant =>
   ({ id, name: `Berater ${id}`, is_personalshopper: personalShopper }) as Consultant;
@@ -125,7 +103,7 @@ describe('StoreService', () => {
     });
 
     it('offline with a device copy: publishes the copy without a request', async () => {
-      preferences.values.set('store', JSON.stringify([{ ...MUENCHEN }, { ...HAMBURG }]));
+      preferences.data.set('store', JSON.stringify([{ ...MUENCHEN }, { ...HAMBURG }]));
 
       const service = await start(false);
 
@@ -143,7 +121,7 @@ describe('StoreService', () => {
     });
 
     it('offline start, then online: the copy first, then the server list, which replaces the copy', async () => {
-      preferences.values.set('store', JSON.stringify([MUENCHEN]));
+      preferences.data.set('store', JSON.stringify([MUENCHEN]));
       const service = await start(false);
       expect(current(service.stores).map((s) => s.id)).toEqual([2]);
 

@@ -12,6 +12,7 @@ import { AppConfigService } from '../../core/app-config.service';
 import { AppInjector } from '../../core/app-injector';
 import { LinkService } from '../../core/link.service';
 import { Logger } from '../../core/logger';
+import { MemoryPreferences } from '../../core/memory-preferences.testing';
 import { PREFERENCES_STORE } from '../../core/storage.service';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { CREDENTIAL_STORE } from '../../platform/credential-store';
@@ -119,7 +120,8 @@ describe('SettingsPage', () => {
     platform = 'web';
     online = true;
     store = new BioStore();
-    prefs = new Map();
+    const memory = new MemoryPreferences();
+    prefs = memory.data;
     config$ = new BehaviorSubject<AppConfig | null>({
       has_personal_data_change: true,
       digital_registration: true,
@@ -161,12 +163,7 @@ describe('SettingsPage', () => {
         { provide: Store, useValue: store },
         {
           provide: PREFERENCES_STORE,
-          useValue: {
-            get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
-            set: async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value),
-            remove: async ({ key }: { key: string }) => void prefs.delete(key),
-            clear: async () => prefs.clear(),
-          },
+          useValue: memory,
         },
         {
           provide: CREDENTIAL_STORE,

@@ -7,23 +7,13 @@ import type { Customer } from '../../account/customer.model';
 import { ImagePreloaderService } from '../../core/image-preloader.service';
 import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
-import { PREFERENCES_STORE, PreferencesStore } from '../../core/storage.service';
+import { MemoryPreferences } from '../../core/memory-preferences.testing';
+import { PREFERENCES_STORE } from '../../core/storage.service';
 import { CampaignStoreService, RedeemRefusedError, loadFailureNote } from './campaign-store.service';
 import type { CampaignLists, Coupon, ScratchCoupon, ShakeCoupon, V3Coupon } from './campaign.model';
 import { emptyCampaignLists } from './campaign.model';
 
 const CUSTOMER = { id: 1001, api_token: 'tok-1001', first_name: 'Anna' } as unknown as Customer;
-
-function memoryPreferences(): PreferencesStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    get: async ({ key }) => ({ value: data.has(key) ? data.get(key)! : null }),
-    set: async ({ key, value }) => void data.set(key, value),
-    remove: async ({ key }) => void data.delete(key),
-    clear: async () => data.clear(),
-  };
-}
 
 const legacyItem = (id: number, type: string, expires_at: string | null, extra: object = {}) => ({
   id,
@@ -45,10 +35,10 @@ const v3Item = (id: number, type: string, sort_date: string | null, extra: objec
 describe('CampaignStoreService', () => {
   let service: CampaignStoreService;
   let http: HttpTestingController;
-  let prefs: ReturnType<typeof memoryPreferences>;
+  let prefs: MemoryPreferences;
 
   beforeEach(() => {
-    prefs = memoryPreferences();
+    prefs = new MemoryPreferences();
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), { provide: PREFERENCES_STORE, useValue: prefs }],
     });

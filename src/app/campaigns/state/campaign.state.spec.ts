@@ -12,7 +12,8 @@ import { ConnectivityService } from '../../core/connectivity.service';
 import { ImagePreloaderService } from '../../core/image-preloader.service';
 import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
-import { PREFERENCES_STORE, PreferencesStore } from '../../core/storage.service';
+import { MemoryPreferences } from '../../core/memory-preferences.testing';
+import { PREFERENCES_STORE } from '../../core/storage.service';
 import { LoadCampaigns, MarkTwoLayerCouponAsRevealed, RedeemCoupon } from './campaign.actions';
 import type { CampaignStateModel, Coupon, V3Coupon } from './campaign.model';
 import { emptyCampaignLists } from './campaign.model';
@@ -32,17 +33,6 @@ const v3Answer = (...items: Array<Partial<V3Coupon> & { id: number; type?: strin
   data: items.map(({ type = 'coupon', ...item }) => ({ show_list: true, sort_date: '2026-06-01T00:00:00', ...item, campaign: { id: item.id, type } })),
 });
 
-function memoryPreferences(): PreferencesStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    get: async ({ key }) => ({ value: data.has(key) ? data.get(key)! : null }),
-    set: async ({ key, value }) => void data.set(key, value),
-    remove: async ({ key }) => void data.delete(key),
-    clear: async () => data.clear(),
-  };
-}
-
 /** A device copy element as the app writes it. */
 function storedElement(customerId: number, ageDays: number | null, patch: Partial<CampaignStateModel> = {}) {
   return {
@@ -56,7 +46,7 @@ function storedElement(customerId: number, ageDays: number | null, patch: Partia
 describe('CampaignState', () => {
   let store: Store;
   let http: HttpTestingController;
-  let prefs: ReturnType<typeof memoryPreferences>;
+  let prefs: MemoryPreferences;
   let customer$: BehaviorSubject<Customer | null>;
   let appConfig$: ReplaySubject<unknown>;
   let offline: boolean;
@@ -109,7 +99,7 @@ describe('CampaignState', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
-    prefs = memoryPreferences();
+    prefs = new MemoryPreferences();
     customer$ = new BehaviorSubject<Customer | null>(null);
     appConfig$ = new ReplaySubject(1);
     offline = false;

@@ -11,7 +11,8 @@ import { ConnectivityService } from '../../core/connectivity.service';
 import { ImagePreloaderService } from '../../core/image-preloader.service';
 import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
-import { PREFERENCES_STORE, PreferencesStore } from '../../core/storage.service';
+import { MemoryPreferences } from '../../core/memory-preferences.testing';
+import { PREFERENCES_STORE } from '../../core/storage.service';
 import type { NewsArticle } from '../news.model';
 import { InitializeNewsEnvironment, LoadRemoteNews, MarkNewsAsRead } from './news.actions';
 import { NewsSelectors } from './news.selectors';
@@ -20,26 +21,6 @@ import { NewsState, NewsStateModel } from './news.state';
 const BASE = 'https://api.example.test/api';
 const HUB_URL = `${BASE}/v5/clients/77/news`;
 const WP_URL = 'https://blog.example.test/wp-json/wp/v2/posts';
-
-class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, string>();
-  async get({ key }: { key: string }) {
-    return { value: this.values.get(key) ?? null };
-  }
-  async set({ key, value }: { key: string; value: string }) {
-    this.values.set(key, value);
-  }
-  async remove({ key }: { key: string }) {
-    this.values.delete(key);
-  }
-  async clear() {
-    this.values.clear();
-  }
-  stored(key: string): unknown {
-    const text = this.values.get(key);
-    return text === undefined ? undefined : JSON.parse(text);
-  }
-}
 
 const hubArticle = (id: number, day: number): NewsArticle => ({
   id,
@@ -95,7 +76,7 @@ describe('NewsState', () => {
 
   /** Starts the store with the network in the given state and publishes the configuration. */
   async function start(online: boolean, config: AppConfig | null, stored: Record<string, unknown> = {}): Promise<void> {
-    for (const [key, value] of Object.entries(stored)) preferences.values.set(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(stored)) preferences.data.set(key, JSON.stringify(value));
     connectivity.networkState$.next(online);
     store = TestBed.inject(Store);
     appConfig.setAppConfig(config);

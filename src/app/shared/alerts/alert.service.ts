@@ -11,11 +11,10 @@ import {
 } from '../../account/bio-auth/bio-auth.actions';
 import { BioAuthLogin } from '../../account/bio-auth/bio-auth.model';
 import { BioAuthSelectors } from '../../account/bio-auth/bio-auth.selectors';
-import { BioauthControlService } from '../../account/bio-auth/bioauth-control.service';
-import { PushService } from '../../account/push/push.service';
 import { textsLoaded } from '../../app/translate/texts-loaded';
 import { Logger } from '../../core/logger';
 import { DEVICE_PLATFORM } from '../../platform/device';
+import { BIO_LOGIN_CONTROL, PUSH_PROMPTS } from './account-prompts';
 import { AddNewAlertForDisplay, QueuedAlert } from './alert-ui.actions';
 import { escapeHtml } from './escape-html';
 import { RedeemCoupon } from '../../campaigns/state/campaign.actions';
@@ -806,7 +805,7 @@ export class AlertService {
     if (!this.devicePlatform.isNativePhone()) {
       return;
     }
-    const push = this.injector.get(PushService);
+    const push = this.injector.get(PUSH_PROMPTS);
     if (push.isEnabled()) {
       push.askForPushNotifications();
       return;
@@ -904,7 +903,7 @@ export class AlertService {
       () => this.switchOnBioAuth('[AlertService] Attempt to Bio Auth from reoccuring Reminder Message'),
       () => {
         Logger.info('[AlertService] Attempt to Disable Bio Auth from Reoccuring Reminder Message');
-        this.injector.get(BioauthControlService).DisableReminderMessage();
+        this.injector.get(BIO_LOGIN_CONTROL).DisableReminderMessage();
       },
     );
     this.queue(alert);
@@ -924,7 +923,7 @@ export class AlertService {
     Logger.info(logLine);
     let switchedOn = false;
     try {
-      switchedOn = await this.injector.get(BioauthControlService).AuthenticateAndStoreBioLogin();
+      switchedOn = await this.injector.get(BIO_LOGIN_CONTROL).AuthenticateAndStoreBioLogin();
     } catch (error) {
       Logger.error('[AlertService] Biometric login could not be switched on', error);
     }

@@ -7,8 +7,7 @@ import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
 import { BioAuthSelectors } from '../../account/bio-auth/bio-auth.selectors';
-import { BioauthControlService } from '../../account/bio-auth/bioauth-control.service';
-import { PushService } from '../../account/push/push.service';
+import { BIO_LOGIN_CONTROL, PUSH_PROMPTS } from './account-prompts';
 import { DEVICE_PLATFORM, DevicePlatformName, PlatformByName } from '../../platform/device';
 import { AddNewAlertForDisplay } from './alert-ui.actions';
 import { AlertService } from './alert.service';
@@ -103,8 +102,8 @@ describe('AlertService prompts', () => {
         },
         { provide: NavController, useValue: {} },
         { provide: DEVICE_PLATFORM, useValue: new PlatformByName(() => platform) },
-        { provide: PushService, useValue: push },
-        { provide: BioauthControlService, useValue: control },
+        { provide: PUSH_PROMPTS, useValue: push },
+        { provide: BIO_LOGIN_CONTROL, useValue: control },
       ],
     });
     const translate = TestBed.inject(TranslateService);

@@ -9,19 +9,9 @@ import type { ShakeCoupon } from '../../campaigns/state/campaign.model';
 import type { AppConfig } from '../../core/app-config.model';
 import { DateTransformService } from '../../core/date-transform.service';
 import { Logger } from '../../core/logger';
-import { BirthdayCalendarPopupComponent } from './birthday-calendar-popup/birthday-calendar-popup.component';
 import { ageLimit, fixSingularYear, yearsBefore } from './birthday-dates';
-import { BiometricAuthenticationComponent } from './biometric-authentication/biometric-authentication.component';
-// The module that declares the modal components, so their templates compile with it.
-import './modals.module';
-import {
-  shakeIntroEnterAnimation,
-  shakeIntroLeaveAnimation,
-  shakeOutroEnterAnimation,
-  shakeOutroLeaveAnimation,
-} from './shake-popup.animations';
-import { ShakeIntroPopupComponent } from './shake-intro-popup/shake-intro-popup.component';
-import { ShakeOutroPopupComponent } from './shake-outro-popup/shake-outro-popup.component';
+
+const modalComponents = () => import('./modal-components');
 
 /** What the outro popup reads of a shake coupon. */
 export type ShakeOutroCoupon = Pick<ShakeCoupon, 'rumblo_pop_up_text' | 'rumblo_is_winning_ticket'>;
@@ -53,6 +43,7 @@ export class ModalService {
   }
 
   async openShakeIntroModal(callOnPress: () => unknown): Promise<boolean> {
+    const { ShakeIntroPopupComponent, shakeIntroEnterAnimation, shakeIntroLeaveAnimation } = await modalComponents();
     await this.presentShakePopup({
       component: ShakeIntroPopupComponent,
       cssClass: 'TransparentBackgroundBlurModal',
@@ -64,6 +55,7 @@ export class ModalService {
   }
 
   async openShakeOutroModal(coupon: ShakeOutroCoupon): Promise<boolean> {
+    const { ShakeOutroPopupComponent, shakeOutroEnterAnimation, shakeOutroLeaveAnimation } = await modalComponents();
     await this.presentShakePopup({
       component: ShakeOutroPopupComponent,
       cssClass: 'TransparentBackgroundModal',
@@ -89,6 +81,7 @@ export class ModalService {
     const hint = this.generateAgeRestrictionHintText(appConfig);
     let data: unknown;
     try {
+      const { BirthdayCalendarPopupComponent } = await modalComponents();
       ({ data } = await this.presentUntilDismissed({
         component: BirthdayCalendarPopupComponent,
         cssClass: 'TransparentBackgroundBlurModal',
@@ -167,6 +160,7 @@ export class ModalService {
   private async runBiometricModal(): Promise<boolean> {
     let outcome = false;
     try {
+      const { BiometricAuthenticationComponent } = await modalComponents();
       const { data } = await this.presentUntilDismissed({
         component: BiometricAuthenticationComponent,
         cssClass: 'TransparentBackgroundBlurModal',

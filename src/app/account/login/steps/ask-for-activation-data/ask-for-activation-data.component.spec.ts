@@ -10,7 +10,8 @@ import { AppInjector } from '../../../../core/app-injector';
 import { ConnectivityService } from '../../../../core/connectivity.service';
 import { LocalConfigService } from '../../../../core/local-config.service';
 import { Logger } from '../../../../core/logger';
-import { PREFERENCES_STORE, PreferencesStore } from '../../../../core/storage.service';
+import { MemoryPreferences } from '../../../../core/memory-preferences.testing';
+import { PREFERENCES_STORE } from '../../../../core/storage.service';
 import { CREDENTIAL_STORE, CredentialStore } from '../../../../platform/credential-store';
 import { AlertService } from '../../../../shared/alerts/alert.service';
 import { AuthenticationService } from '../../../authentication.service';
@@ -82,13 +83,9 @@ describe('AskForActivationDataComponent', () => {
       presentEmailMarketingAlert: vi.fn().mockResolvedValue(undefined),
       presentAskForPushNotificationsAlert: vi.fn().mockResolvedValue(undefined),
     };
-    preferences = new Map([['push_reminder_count', '3']]);
-    const store: PreferencesStore = {
-      get: async ({ key }) => ({ value: preferences.get(key) ?? null }),
-      set: async ({ key, value }) => void preferences.set(key, value),
-      remove: async ({ key }) => void preferences.delete(key),
-      clear: async () => preferences.clear(),
-    };
+    const store = new MemoryPreferences();
+    store.data.set('push_reminder_count', '3');
+    preferences = store.data;
     const secrets = new Map<string, string>();
     const credentials: CredentialStore = {
       get: async (entry) => secrets.get(entry) ?? null,
