@@ -52,6 +52,7 @@ describe('event booking for invitations', () => {
     await openEvents(app, 7304);
     const badgeBefore = await waitFor(async () => (await invitationBadge(app)) || undefined, { what: 'the invitation badge' });
     expect(await card(app, 9401).locator('input').inputValue()).toBe('1');
+    await app.page.waitForTimeout(600); // the page's entry animation
     await screenshot(app, 'event-booking-1-open');
 
     await card(app, 9401).getByRole('button', { name: 'Eine Person mehr' }).click();

@@ -25,7 +25,8 @@ async function readyCard(app: AppSession) {
 
 /** Wipes over the whole card with the mouse in close rows, as a customer would with a finger. */
 async function scratchWithMouse(app: AppSession, rows = 18) {
-  const box = (await (await readyCard(app)).boundingBox())!;
+  const canvas = await readyCard(app);
+  const box = (await canvas.boundingBox())!;
   const mouse = app.page.mouse;
   await mouse.move(box.x + 4, box.y + 4);
   await mouse.down();
@@ -34,6 +35,8 @@ async function scratchWithMouse(app: AppSession, rows = 18) {
     const [from, to] = row % 2 ? [box.x + box.width - 4, box.x + 4] : [box.x + 4, box.x + box.width - 4];
     await mouse.move(from, y, { steps: 4 });
     await mouse.move(to, y, { steps: 12 });
+    // A finished card takes no more strokes; stop as a customer would.
+    if (await canvas.evaluate((c) => getComputedStyle(c).pointerEvents === 'none')) break;
   }
   await mouse.up();
 }

@@ -1,7 +1,6 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, from, of, switchMap } from 'rxjs';
 
-import { v3EventService } from '../../campaigns/events/v3-event.service';
 import type { V3Coupon } from '../../campaigns/state/campaign.model';
 import { CampaignCount, CampaignListsSelection, CampaignSelectors } from '../../campaigns/state/campaign.selectors';
 
@@ -66,14 +65,18 @@ export function sumCampaignCounts(c: CampaignCount | null | undefined): number {
 export type BookedUpCheck = (invitation: V3Coupon) => Promise<boolean>;
 
 /**
- * The bookings check of the invitation events. The events service is created at the first check, so
- * that a menu without open invitations needs none of it.
+ * The bookings check of the invitation events. The events service comes with the events page's lazy
+ * module at the first check, so that the first screen does not carry it and a menu without open
+ * invitations needs none of it.
  */
 export const INVITATION_BOOKED_UP_CHECK = new InjectionToken<BookedUpCheck>('INVITATION_BOOKED_UP_CHECK', {
   providedIn: 'root',
   factory: () => {
     const injector = inject(Injector);
-    return (invitation) => injector.get(v3EventService).didBookUpAllInviteEventsToTheMax(invitation);
+    return async (invitation) => {
+      const { v3EventService } = await import('../../campaigns/events/invitation-events/invitation-events.module');
+      return injector.get(v3EventService).didBookUpAllInviteEventsToTheMax(invitation);
+    };
   },
 });
 

@@ -5,6 +5,9 @@ import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../shared/shared.module';
 import { InvitationEventsPage } from './invitation-events.page';
 
+// The side menu's booked-up check loads the bookings service through this module, the one lazy chunk it lives in.
+export { v3EventService } from '../v3-event.service';
+
 @NgModule({
   imports: [
     SharedModule,

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
-import { add, checkmarkCircle, remove } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { Subscription, filter, firstValueFrom, take } from 'rxjs';
 
 import { Logger } from '../../../core/logger';
@@ -70,7 +70,7 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
 
   constructor() {
     super();
-    addIcons({ add, remove, 'checkmark-circle': checkmarkCircle });
+    addIcons({ 'checkmark-circle': checkmarkCircle });
   }
 
   override ngOnInit(): void {

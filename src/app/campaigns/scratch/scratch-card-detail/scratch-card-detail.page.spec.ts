@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, MenuController } from '@ionic/angular/lazy';
+import { MenuController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -27,14 +27,11 @@ const scratch = (patch: Partial<ScratchCoupon> = {}): ScratchCoupon => ({
 });
 
 function open(coupon: ScratchCoupon | null, state: { loading?: boolean } = {}) {
-  const loadingIndicator = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const loadingController = { create: vi.fn(async (_options: { message: string }) => loadingIndicator) };
   const alertService = { presentConditionsOfParticipationAlert: vi.fn(async () => undefined) };
   const env = setUpCampaignPage({
     routeParams: { 'scratch-coupon': '7401-rubbellos' },
     imports: [ScratchCardDetailModule],
     providers: [
-      { provide: LoadingController, useValue: loadingController },
       { provide: AlertService, useValue: alertService },
       { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => undefined) } },
     ],
@@ -52,7 +49,16 @@ function open(coupon: ScratchCoupon | null, state: { loading?: boolean } = {}) {
     const debug = fixture.debugElement.query((d) => d.componentInstance instanceof ScratchCardComponent);
     return debug ? (debug.componentInstance as ScratchCardComponent) : null;
   };
-  return { ...env, fixture, page: fixture.componentInstance, el, card, loadingController, loadingIndicator, alertService };
+  /** The notice's indicator, as the framework reports its steps. */
+  const notice = {
+    element: () => el.ownerDocument.querySelector('ion-loading') as HTMLElement,
+    shown: () => {
+      fixture.detectChanges();
+      notice.element().dispatchEvent(new CustomEvent('didPresent'));
+    },
+    gone: () => notice.element().dispatchEvent(new CustomEvent('didDismiss')),
+  };
+  return { ...env, fixture, page: fixture.componentInstance, el, card, notice, alertService };
 }
 
 describe('ScratchCardDetailComponent', () => {
@@ -98,16 +104,20 @@ describe('ScratchCardDetailComponent', () => {
 
     expect(dispatch).toHaveBeenCalledTimes(1);
     expect((dispatch.mock.calls[0][0] as MarkTwoLayerCouponAsRevealed).couponID).toBe(7401);
-    expect(env.loadingController.create).toHaveBeenCalledWith({ message: notice });
-    expect(env.loadingIndicator.present).toHaveBeenCalled();
+    expect(env.page.noticeOpen).toBe(true);
+    expect(env.page.noticeMessage).toBe(notice);
+    env.notice.shown();
     expect(env.card()).not.toBeNull();
 
     await vi.advanceTimersByTimeAsync(REVEAL_NOTICE_MS - 1);
+    expect(env.page.noticeOpen).toBe(true);
     expect(env.nav.navigateRoot).not.toHaveBeenCalled();
-    expect(env.loadingIndicator.dismiss).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(1);
-    expect(env.loadingIndicator.dismiss).toHaveBeenCalledTimes(1);
+    expect(env.page.noticeOpen).toBe(false);
+    expect(env.nav.navigateRoot).not.toHaveBeenCalled();
+    env.notice.gone();
+    await vi.advanceTimersByTimeAsync(0);
     expect(env.nav.navigateRoot).toHaveBeenCalledTimes(1);
     expect(env.nav.navigateRoot).toHaveBeenCalledWith(target, { animated: true });
   });

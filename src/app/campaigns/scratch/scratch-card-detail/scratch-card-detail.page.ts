@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { LoadingController, MenuController, NavController } from '@ionic/angular/lazy';
+import { MenuController, NavController } from '@ionic/angular/lazy';
 import { Store } from '@ngxs/store';
 import { Observable, Subscription, map } from 'rxjs';
 
@@ -37,10 +37,14 @@ export class ScratchCardDetailComponent extends BasePage implements OnInit, OnDe
 
   readonly textPlaceholders = [94, 82, 88, 64, 91, 76, 85, 58];
 
+  /** The loading indicator with the notice after a reveal (declared in the template). */
+  noticeOpen = false;
+  noticeMessage = '';
+  private noticeDismissed: (() => void) | undefined;
+
   private readonly store = inject(Store);
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
   private readonly alertService = inject(AlertService);
   private readonly menuController = inject(MenuController);
   private readonly subscriptions = new Subscription();
@@ -127,16 +131,26 @@ export class ScratchCardDetailComponent extends BasePage implements OnInit, OnDe
   async loadPrizePage(message: string): Promise<void> {
     const coupon = this.scratchCoupon;
     if (!coupon) return;
-    const indicator = await this.loadingController.create({ message });
-    await indicator.present();
-    await new Promise((resolve) => setTimeout(resolve, REVEAL_NOTICE_MS));
-    await indicator.dismiss();
+    const dismissed = new Promise<void>((resolve) => (this.noticeDismissed = resolve));
+    this.noticeMessage = message;
+    this.noticeOpen = true;
+    await dismissed;
     if (coupon.scratch_winning_ticket) {
       Logger.info(`${TAG} Winning Ticket. Redirecting to Scratch Coupon Winning Detail Page.`);
     } else {
       Logger.info(`${TAG} Losing Ticket. Redirecting to Coupons List Page`);
     }
     await this.navController.navigateRoot(this.destinationOf(coupon), { animated: true });
+  }
+
+  /** The notice's time runs from the moment it is shown. */
+  onNoticePresented(): void {
+    setTimeout(() => (this.noticeOpen = false), REVEAL_NOTICE_MS);
+  }
+
+  onNoticeDismissed(): void {
+    this.noticeDismissed?.();
+    this.noticeDismissed = undefined;
   }
 
   openLegalText(): void {
