@@ -51,10 +51,11 @@ describe('PurchasesPage', () => {
     env = open();
     env.fixture.detectChanges();
     expect(env.el.querySelectorAll('.purchases__placeholder').length).toBe(6);
-    await env.answer({ data: [receipt('2'), receipt('1', { store_name: 'Outlet Berlin', store: undefined, data: [] })] });
+    await env.answer({ data: [receipt('2'), receipt('1', { store_name: 'Outlet Berlin', store: undefined, data: [], sold_at: 'unbekannt' })] });
     expect(env.el.querySelector('ion-title')?.textContent?.trim()).toBe('Meine Einkäufe');
     expect(env.all('.purchases__store')).toEqual(['Modehaus Lindner Köln', 'Outlet Berlin']);
-    expect(env.all('.purchases__date')).toEqual(['28. November 2026', '28. November 2026']);
+    // A date the server wrote in no readable form stays empty; the card still shows.
+    expect(env.all('.purchases__date')).toEqual(['28. November 2026', '']);
     expect(env.all('.purchases__total')).toEqual(['25,00 €', '0,00 €']);
     // Only a receipt with a store has a picture.
     expect(env.el.querySelectorAll('ion-avatar img').length).toBe(1);
