@@ -10,8 +10,9 @@ import { DEMO_BUILD_SETTINGS } from '../core/build-settings';
 import { ConnectivityService } from '../core/connectivity.service';
 import { LocalConfigService } from '../core/local-config.service';
 import { Logger } from '../core/logger';
-import { PREFERENCES_STORE, PreferencesStore } from '../core/storage.service';
+import { PREFERENCES_STORE } from '../core/storage.service';
 import type { Purchase, PurchaseLine } from './purchase.model';
+import { MemoryPreferences } from './purchase-pages.testing';
 import { PurchaseService } from './purchase.service';
 
 registerLocaleData(localeDe);
@@ -19,25 +20,6 @@ registerLocaleData(localeDe);
 const BASE = 'https://api.example.test/api';
 const url = (customerId: number, token: string) => `${BASE}/customers/${customerId}/transactions?api_token=${token}&app_id=de.test.app`;
 
-class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, string>();
-  async get({ key }: { key: string }) {
-    return { value: this.values.get(key) ?? null };
-  }
-  async set({ key, value }: { key: string; value: string }) {
-    this.values.set(key, value);
-  }
-  async remove({ key }: { key: string }) {
-    this.values.delete(key);
-  }
-  async clear() {
-    this.values.clear();
-  }
-  stored(key: string): unknown {
-    const text = this.values.get(key);
-    return text === undefined ? undefined : JSON.parse(text);
-  }
-}
 
 const line = (quantity: number, price: number, vat: number, extra: Partial<PurchaseLine> = {}): PurchaseLine => ({
   quantity,
@@ -54,6 +36,11 @@ const receipt = (receipt_number: string, data: PurchaseLine[] = []): Purchase =>
   currency_symbol: '€',
   data,
 });
+
+const stored = (preferences: MemoryPreferences, key: string): unknown => {
+  const text = preferences.values.get(key);
+  return text === undefined ? undefined : JSON.parse(text);
+};
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -173,7 +160,7 @@ describe('PurchaseService', () => {
       request.flush(answer);
       await settle();
       expect(published.at(-1)?.map((p) => p.receipt_number)).toEqual(['B', 'A']);
-      expect(preferences.stored('purchase')).toEqual(answer);
+      expect(stored(preferences, 'purchase')).toEqual(answer);
       expect(loading).toEqual([false, true, false]);
       expect(service.getPurchase('A')?.receipt_number).toBe('A');
       expect(service.getPurchase('C')).toBeNull();
@@ -225,7 +212,7 @@ describe('PurchaseService', () => {
       await settle();
       expect(service.lastLoadFailedDuringServerCommunication).toBe(true);
       expect(published.at(-1)?.map((p) => p.receipt_number)).toEqual(['A']);
-      expect(preferences.stored('purchase')).toEqual({ data: [receipt('A')] });
+      expect(stored(preferences, 'purchase')).toEqual({ data: [receipt('A')] });
       expect(loading.at(-1)).toBe(false);
       // The next load clears the flag.
       service.getData();

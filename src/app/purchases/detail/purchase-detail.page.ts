@@ -1,13 +1,10 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { filter, Subscription, take } from 'rxjs';
 
 import type { PurchaseConfigItem } from '../../core/app-config.model';
 import { Logger } from '../../core/logger';
-import { BasePage } from '../../shared/base-page';
 import type { Purchase, PurchaseLine, VatAmount } from '../purchase.model';
-import { PullToRefreshEvent } from '../../shared/page-events';
-import { PurchaseService } from '../purchase.service';
+import { PurchasePageBase } from '../purchase-page-base';
 
 /** Sums of one receipt, worked out once per published list rather than at every redraw. */
 interface ReceiptSums {
@@ -24,31 +21,25 @@ interface ReceiptSums {
   styleUrls: ['./purchase-detail.page.scss'],
   standalone: false,
 })
-export class PurchaseDetailPage extends BasePage implements OnInit, OnDestroy {
-  readonly purchaseService = inject(PurchaseService);
+export class PurchaseDetailPage extends PurchasePageBase {
   private readonly route = inject(ActivatedRoute);
 
   receiptNumber = '';
   purchase: Purchase | null = null;
   sums: ReceiptSums | null = null;
   purchaseConfig: PurchaseConfigItem[] = [];
-  loading = true;
-  refresherEvent: PullToRefreshEvent | null = null;
+  // Until the first load reports; a known receipt waits for the load as well.
+  override loading = true;
 
   readonly dateFormat = this.localConfigService.getDateFormat();
   readonly dateTimeFormat = this.localConfigService.getDateTimeFormat();
 
-  private subscriptions = new Subscription();
-
   override ngOnInit(): void {
-    super.ngOnInit();
     this.receiptNumber = this.route.snapshot.paramMap.get('purchase') ?? '';
-    this.subscriptions.add(
-      this.purchaseService.isloading.subscribe((loading) => {
-        this.loading = loading;
-        if (!loading) this.closePullToRefreshUI();
-      }),
-    );
+    super.ngOnInit();
+  }
+
+  protected followPurchases(): void {
     this.subscriptions.add(
       this.purchaseService.purchases.subscribe(() => {
         Logger.info('[PurchaseDetailPage] Noticed purchases list update');
@@ -63,26 +54,6 @@ export class PurchaseDetailPage extends BasePage implements OnInit, OnDestroy {
         Logger.info('[PurchaseDetailPage] Updated purchaseConfig');
       }),
     );
-    if (this.authenticationService.isAuthenticated()) {
-      this.purchaseService.getData();
-    } else {
-      this.subscriptions.add(
-        this.authenticationService
-          .getAuthenticatedSubject()
-          .pipe(filter(Boolean), take(1))
-          .subscribe(() => this.purchaseService.getData()),
-      );
-    }
-  }
-
-  override ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.subscriptions = new Subscription();
-    super.ngOnDestroy();
-  }
-
-  get pageTitle(): string {
-    return this.appConfigService.getPageTitle('purchases') ?? '';
   }
 
   get codeType(): string | undefined {
@@ -91,11 +62,6 @@ export class PurchaseDetailPage extends BasePage implements OnInit, OnDestroy {
 
   get detailText(): string {
     return this.purchaseConfig[0]?.purchase_detail_text ?? '';
-  }
-
-  doRefresh(event: PullToRefreshEvent): void {
-    this.refresherEvent = event;
-    this.purchaseService.getData();
   }
 
   /** The text of one configured field of a receipt line; empty for an empty, zero or absent value. */
@@ -134,10 +100,4 @@ export class PurchaseDetailPage extends BasePage implements OnInit, OnDestroy {
     };
   }
 
-  private closePullToRefreshUI(): void {
-    if (!this.refresherEvent) return;
-    const event = this.refresherEvent;
-    this.refresherEvent = null;
-    void event.target.complete();
-  }
 }

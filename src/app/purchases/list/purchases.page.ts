@@ -1,13 +1,11 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
-import { filter, Subscription, take } from 'rxjs';
 
 import { Logger } from '../../core/logger';
-import { BasePage } from '../../shared/base-page';
+import { failedMediaAddress } from '../../shared/page-events';
 import { isOpenableUrl } from '../../shared/pipes/html-sanitizing';
 import type { Purchase } from '../purchase.model';
-import { failedMediaAddress, PullToRefreshEvent } from '../../shared/page-events';
-import { PurchaseService } from '../purchase.service';
+import { PurchasePageBase } from '../purchase-page-base';
 
 const WEB_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:']);
 
@@ -18,64 +16,27 @@ const WEB_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:']);
   styleUrls: ['./purchases.page.scss'],
   standalone: false,
 })
-export class PurchasesPage extends BasePage implements OnInit, OnDestroy {
-  readonly purchaseService = inject(PurchaseService);
+export class PurchasesPage extends PurchasePageBase {
   private readonly navController = inject(NavController);
 
   purchases: Purchase[] = [];
-  loading = false;
   unloadableImageURLs: string[] = [];
-  refresherEvent: PullToRefreshEvent | null = null;
 
   readonly skeletons = [0, 1, 2, 3, 4, 5];
   readonly fallbackImage = '/assets/images/defaultFallbackImages/fallback_square.png';
   readonly dateFormat = this.localConfigService.getDateFormat();
 
-  private subscriptions = new Subscription();
-
-  override ngOnInit(): void {
-    super.ngOnInit();
-    this.subscriptions.add(
-      this.purchaseService.isloading.subscribe((loading) => {
-        this.loading = loading;
-        if (!loading) this.closePullToRefreshUI();
-      }),
-    );
+  protected followPurchases(): void {
     this.subscriptions.add(
       this.purchaseService.purchases.subscribe((purchases) => {
         this.purchases = purchases;
         Logger.info('[PurchasesPage] Updated purchase information');
       }),
     );
-    if (this.authenticationService.isAuthenticated()) {
-      this.purchaseService.getData();
-    } else {
-      this.subscriptions.add(
-        this.authenticationService
-          .getAuthenticatedSubject()
-          .pipe(filter(Boolean), take(1))
-          .subscribe(() => this.purchaseService.getData()),
-      );
-    }
-  }
-
-  override ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.subscriptions = new Subscription();
-    super.ngOnDestroy();
-  }
-
-  get pageTitle(): string {
-    return this.appConfigService.getPageTitle('purchases') ?? '';
   }
 
   get ratingEnabled(): boolean {
     return !!this.appConfig?.purchases_rating_url;
-  }
-
-  doRefresh(event: PullToRefreshEvent): void {
-    this.refresherEvent = event;
-    this.purchaseService.getData();
   }
 
   openRatingPortal(purchase: Purchase): void {
@@ -109,12 +70,5 @@ export class PurchasesPage extends BasePage implements OnInit, OnDestroy {
 
   wasImageUnloadable(address: string | null | undefined): boolean {
     return !!address && this.unloadableImageURLs.includes(address);
-  }
-
-  private closePullToRefreshUI(): void {
-    if (!this.refresherEvent) return;
-    const event = this.refresherEvent;
-    this.refresherEvent = null;
-    void event.target.complete();
   }
 }
