@@ -28,6 +28,11 @@ const PICTURES = [
   ['default_background_losing.jpg', 720, 1280, 'background', { losing: true }],
   ...[1, 2, 3, 4, 5, 6, 7].map((n) => [`default_circle_shake_win_frame_${n}.png`, 560, 560, 'winFrame', { step: n - 1, steps: 7 }]),
   ...[1, 2, 3, 4, 5].map((n) => [`default_circle_shake_lose_frame_${n}.png`, 560, 560, 'loseFrame', { step: n - 1, steps: 5 }]),
+  // Tile and detail pictures of shake coupons whose campaign brings none.
+  ['default_preview_list.jpg', 600, 300, 'card', { losing: false, line: 'Schütteln & gewinnen', step: 0 }],
+  ['default_gewinn_list.jpg', 600, 300, 'card', { losing: false, line: 'Gewonnen!', step: 6 }],
+  ['default_gewinn_detail.jpg', 800, 450, 'card', { losing: false, line: 'Gewonnen!', step: 6 }],
+  ['default_niete.jpg', 600, 300, 'card', { losing: true, line: 'Leider kein Gewinn', step: 4 }],
   ['test2.png', 600, 600, 'snowball', {}],
   ['testEgg.png', 590, 590, 'egg', {}],
   ['testGift1.png', 1250, 1250, 'winFrame', { step: 0, steps: 7 }],
@@ -37,7 +42,7 @@ const PICTURES = [
 ];
 
 /** Runs in the page: paints one motif on a canvas and answers its data URL. */
-function paint({ width, height, motif, options, type }) {
+async function paint({ width, height, motif, options, type }) {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -101,6 +106,37 @@ function paint({ width, height, motif, options, type }) {
     c.restore();
     c.restore();
   };
+
+  if (motif === 'card') {
+    const [inner, outer] = options.losing ? ['#7b8494', '#2f3644'] : ['#f2a65a', '#7a2748'];
+    const g = c.createLinearGradient(0, 0, width, height);
+    g.addColorStop(0, outer);
+    g.addColorStop(1, inner);
+    c.fillStyle = g;
+    c.fillRect(0, 0, width, height);
+    const size = height * 0.9;
+    const art = new Image();
+    art.src = await paint({
+      width: 560,
+      height: 560,
+      motif: options.losing ? 'loseFrame' : 'winFrame',
+      options: { step: options.step, steps: options.losing ? 5 : 7 },
+      type: 'image/png',
+    });
+    await art.decode();
+    c.drawImage(art, width * 0.02, height * 0.05, size, size);
+    c.font = `700 ${Math.round(height * 0.13)}px "DejaVu Sans", Arial, sans-serif`;
+    c.fillStyle = '#ffffff';
+    c.textAlign = 'left';
+    c.textBaseline = 'middle';
+    const words = options.line.split(' ');
+    const lines = words.length > 2 ? [words.slice(0, 2).join(' '), words.slice(2).join(' ')] : [options.line];
+    lines.forEach((line, i) => c.fillText(line, width * 0.02 + size, height / 2 + (i - (lines.length - 1) / 2) * height * 0.17));
+    c.font = `400 ${Math.round(height * 0.065)}px "DejaVu Sans", Arial, sans-serif`;
+    c.fillStyle = 'rgba(255,255,255,0.85)';
+    c.fillText('Modehaus Lindner', width * 0.02 + size, height * 0.85);
+    return canvas.toDataURL(type, 0.82);
+  }
 
   if (motif === 'background') {
     const [inner, outer] = options.losing ? ['#7b8494', '#2f3644'] : ['#f2a65a', '#7a2748'];

@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MenuController, ModalController } from '@ionic/angular/lazy';
 import { Actions, ofActionDispatched, provideStates, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -9,6 +10,7 @@ import type { ShakeCoupon } from '../../campaigns/state/campaign.model';
 import { Logger } from '../../core/logger';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { ModalService } from '../../shared/modals/modal.service';
+import { ShakeIntroPopupComponent } from '../../shared/modals/shake-intro-popup/shake-intro-popup.component';
 import { DEVICE_PLATFORM, DevicePlatformName, PlatformByName } from '../../platform/device';
 import { ShakeImageLoader } from '../image-loader';
 import { MotionControlService } from '../motion-control.service';
@@ -53,6 +55,9 @@ describe('ShakeDetailComponent', () => {
     }),
   };
   const motion = { firePermissionCheckAndStartAccelerometer: vi.fn(async () => undefined) };
+  const menu = { open: false, isOpen: vi.fn(async () => menu.open), isAnimating: vi.fn(async () => false) };
+  const topModal = { component: ShakeIntroPopupComponent as unknown, dismiss: vi.fn(async () => true) };
+  const modalController = { create: vi.fn(), getTop: vi.fn(async () => topModal) };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -63,6 +68,8 @@ describe('ShakeDetailComponent', () => {
     motion.firePermissionCheckAndStartAccelerometer.mockClear();
     order.length = 0;
     platform = 'ios';
+    menu.open = false;
+    topModal.dismiss.mockClear();
     const setup = setUpCampaignPage({
       routeParams: { 'shake-coupon': '7501' },
       providers: [
@@ -70,6 +77,8 @@ describe('ShakeDetailComponent', () => {
         { provide: AlertService, useValue: alerts },
         { provide: ModalService, useValue: modals },
         { provide: MotionControlService, useValue: motion },
+        { provide: MenuController, useValue: menu },
+        { provide: ModalController, useValue: modalController },
         { provide: DEVICE_PLATFORM, useValue: new PlatformByName(() => platform) },
         { provide: ShakeImageLoader, useValue: { load: async (src: string) => ({ src, naturalWidth: 1, naturalHeight: 1 }) } },
       ],
@@ -186,6 +195,58 @@ describe('ShakeDetailComponent', () => {
     page.onAnimationFinished();
     await vi.advanceTimersByTimeAsync(0);
     expect(order).toEqual(['reveal 7501', 'outro', 'navigate coupons']);
+  });
+
+  it('opens the intro only once the side menu is closed, and not at all when the menu led elsewhere', async () => {
+    setCampaignState(store, { shakeCoupons: [item()] });
+    await open();
+    await vi.waitFor(() => expect(game()).not.toBeNull());
+    menu.open = true;
+    page.onShakeUIFullyLoaded();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(modals.openShakeIntroModal).not.toHaveBeenCalled();
+    menu.open = false;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(modals.openShakeIntroModal).toHaveBeenCalledTimes(1);
+
+    const second = TestBed.runInInjectionContext(() => new ShakeDetailComponent());
+    second.ngOnInit();
+    await vi.waitFor(() => expect(game()).not.toBeNull());
+    menu.open = true;
+    second.onShakeUIFullyLoaded();
+    await vi.advanceTimersByTimeAsync(400);
+    second.ngOnDestroy();
+    menu.open = false;
+    await vi.advanceTimersByTimeAsync(400);
+    expect(modals.openShakeIntroModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes its open popup and leads nowhere when the page is left under it', async () => {
+    let closeOutro!: () => void;
+    modals.openShakeOutroModal.mockImplementationOnce(() => new Promise((resolve) => (closeOutro = () => resolve(true))));
+    setCampaignState(store, { shakeCoupons: [item()] });
+    await open();
+    await vi.waitFor(() => expect(game()).not.toBeNull());
+    page.onAnimationFinished();
+    await vi.advanceTimersByTimeAsync(0);
+    topModal.component = 'OutroPopup';
+    page.cleanupOnViewLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(topModal.dismiss).not.toHaveBeenCalled();
+    topModal.component = ShakeIntroPopupComponent;
+    closeOutro();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+
+    const again = TestBed.runInInjectionContext(() => new ShakeDetailComponent());
+    again.ngOnInit();
+    await vi.waitFor(() => expect(game()).not.toBeNull());
+    modals.openShakeIntroModal.mockImplementationOnce(() => new Promise(() => undefined));
+    again.onShakeUIFullyLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    again.ngOnDestroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(topModal.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('opens neither popup once the page was left', async () => {

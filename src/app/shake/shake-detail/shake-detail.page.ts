@@ -1,9 +1,10 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/lazy';
+import { MenuController, ModalController, NavController } from '@ionic/angular/lazy';
 import { Store } from '@ngxs/store';
 import { combineLatest, firstValueFrom, map, Observable, ReplaySubject, startWith, Subscription } from 'rxjs';
 
+import { textsLoaded } from '../../app/translate/texts-loaded';
 import { parseCouponId } from '../../campaigns/detail/base-campaign-detail/base-campaign-detail.page';
 import { MarkTwoLayerCouponAsRevealed } from '../../campaigns/state/campaign.actions';
 import type { ShakeCoupon } from '../../campaigns/state/campaign.model';
@@ -13,6 +14,8 @@ import { DEVICE_PLATFORM } from '../../platform/device';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { BasePage } from '../../shared/base-page';
 import { ModalService } from '../../shared/modals/modal.service';
+import { ShakeIntroPopupComponent } from '../../shared/modals/shake-intro-popup/shake-intro-popup.component';
+import { ShakeOutroPopupComponent } from '../../shared/modals/shake-outro-popup/shake-outro-popup.component';
 import { MotionControlService } from '../motion-control.service';
 import {
   LoadShakeCoupon,
@@ -31,6 +34,8 @@ import { RumbloSelectors } from '../state/rumblo.selectors';
 const TAG = '[ShakeDetailComponent]';
 export const PLAYED_ITEM_DELAY_MS = 500;
 export const APP_STORE_DELAY_MS = 250;
+/** How often the intro checks whether the side menu has been closed. */
+export const MENU_CHECK_MS = 200;
 
 /** The page on which a shake coupon is played, from the intro popup to the outro popup. */
 @Component({
@@ -47,6 +52,8 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
   private readonly alertService = inject(AlertService);
   private readonly motion = inject(MotionControlService);
   private readonly device = inject(DEVICE_PLATFORM);
+  private readonly menuController = inject(MenuController);
+  private readonly modalController = inject(ModalController);
 
   couponId = NaN;
   /** The item as the campaign store last published it while not loading; empty until the first answer. */
@@ -76,6 +83,7 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
   private noCouponAlertShown = false;
   private updateAlertShown = false;
   private playedItemTimer: ReturnType<typeof setTimeout> | null = null;
+  private popupOpen = false;
 
   override async ngOnInit(): Promise<void> {
     this.couponId = parseCouponId(this.route.snapshot.paramMap.get('shake-coupon'));
@@ -111,7 +119,7 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
       // Once per visit: a second load of the same item must not queue a second alert.
       if (coupon && !this.store.selectSnapshot(RumbloSelectors.isSupportedShakeType) && !this.updateAlertShown) {
         this.updateAlertShown = true;
-        this.openUpdateRequiredMessage();
+        void this.openUpdateRequiredMessage();
       }
     });
   }
@@ -127,9 +135,17 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
       Logger.info(`${TAG} Opening Intro Text canceled. Page was left.`);
       return;
     }
+    // A popup over the open side menu would catch the tap meant for a menu entry.
+    await this.waitUntilMenuIsClosed();
+    if (this.left) {
+      Logger.info(`${TAG} Opening Intro Text canceled. Page was left.`);
+      return;
+    }
     this.store.dispatch(new ProceedToIntro());
+    this.popupOpen = true;
     // The popup's button runs this inside the tap, where iOS allows the motion permission request.
     await this.modalService.openShakeIntroModal(() => this.motion.firePermissionCheckAndStartAccelerometer());
+    this.popupOpen = false;
     if (!this.left) {
       this.store.dispatch(new ProceedToShake());
     }
@@ -160,7 +176,14 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
       Logger.info(`${TAG} Opening Outro Text canceled. Page was left.`);
       return;
     }
+    this.popupOpen = true;
     await this.modalService.openShakeOutroModal(item);
+    this.popupOpen = false;
+    if (this.left) {
+      // The customer went elsewhere while the popup was open (the page's own clean-up has reset
+      // the game): no navigation after that.
+      return;
+    }
     const target = item.rumblo_is_winning_ticket === true ? `coupon-detail/${item.id}` : 'coupons';
     try {
       await this.navController.navigateRoot(target, { animated: true });
@@ -181,13 +204,22 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
     });
   }
 
-  openNoCouponFoundMessage(): void {
+  async openNoCouponFoundMessage(): Promise<void> {
+    // Opened right at start (the campaigns come from the device copy), the texts may still be loading.
+    await textsLoaded(this.translateService, 'SHAKE_COUPONS.NO_COUPON_FOUND_ALERT_HEADLINE', 'ShakeDetailComponent');
+    if (this.left) {
+      return;
+    }
     void this.alertService.presentRumbloNoCouponFoundAlert(() => {
       void this.navController.navigateRoot('coupons', { animated: true });
     });
   }
 
-  openUpdateRequiredMessage(): void {
+  async openUpdateRequiredMessage(): Promise<void> {
+    await textsLoaded(this.translateService, 'SHAKE_COUPONS.UNSUPPORTED_SHAKE_TYPE_ALERT_HEADLINE', 'ShakeDetailComponent');
+    if (this.left) {
+      return;
+    }
     void this.alertService.presentRumbloUpdateRequiredAlert(
       () => {
         void this.navController.navigateRoot('coupons', { animated: false }).then(() => {
@@ -214,6 +246,10 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
   /** Releases the followers and resets the game; runs on the back button and again on destroy. */
   cleanupOnViewLeave(): void {
     this.left = true;
+    if (this.popupOpen) {
+      this.popupOpen = false;
+      void this.dismissGamePopup();
+    }
     if (this.playedItemTimer) {
       clearTimeout(this.playedItemTimer);
       this.playedItemTimer = null;
@@ -225,6 +261,20 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
     this.store.dispatch(new ResetShakeState());
   }
 
+  private async waitUntilMenuIsClosed(): Promise<void> {
+    while (!this.left && ((await this.menuController.isOpen()) || (await this.menuController.isAnimating()))) {
+      await new Promise((resolve) => setTimeout(resolve, MENU_CHECK_MS));
+    }
+  }
+
+  /** A popup of this game still open when the page goes (a push link, the side menu) goes with it. */
+  private async dismissGamePopup(): Promise<void> {
+    const top = await this.modalController.getTop();
+    if (top && (top.component === ShakeIntroPopupComponent || top.component === ShakeOutroPopupComponent)) {
+      await top.dismiss();
+    }
+  }
+
   private onRawShakeCoupon(item: ShakeCoupon | null): void {
     Logger.info(`${TAG} Loaded shake-coupon: `, item);
     if (!item) {
@@ -232,7 +282,7 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
         // Once per visit: later publications of the same empty answer change nothing.
         if (!this.noCouponAlertShown) {
           this.noCouponAlertShown = true;
-          this.openNoCouponFoundMessage();
+          void this.openNoCouponFoundMessage();
         }
       }
       return;
