@@ -14,6 +14,7 @@ export interface ChatEmulatorProcesses {
 export const RULES_FILE: string;
 export function chatEmulatorsAvailable(): { ok: boolean; reason: string };
 export function freePort(host?: string): Promise<number>;
-export function startChatEmulators(options?: { host?: string; firestorePort?: number; authPort?: number; rules?: string | null }): Promise<ChatEmulatorProcesses>;
+export function startChatEmulators(options?: { host?: string; firestorePort?: number; authPort?: number; rules?: string | null; projectId?: string }): Promise<ChatEmulatorProcesses>;
+export function demoChatIds(): { encode(n: number): string };
 export function toFirestoreFields(object: Record<string, unknown>): Record<string, unknown>;
 export function fromFirestoreFields(fields: Record<string, unknown>): Record<string, unknown>;

@@ -1,7 +1,5 @@
-import { InjectionToken } from '@angular/core';
-
-import { ChatEmulators } from '../../core/build-settings';
-import { ChatUser, FirebaseConfig } from '../chat.model';
+import type { ChatEmulators } from '../../core/build-settings';
+import type { ChatUser, FirebaseConfig } from '../chat.model';
 
 /*
  * The thin layer between the chat services and the cloud: sign-in, documents, queries, live listeners
@@ -114,11 +112,9 @@ export interface ChatBackendOptions {
 
 export type ChatBackendLoader = (options: ChatBackendOptions) => Promise<ChatBackend>;
 
-/** How the chat reaches its cloud; by default the Firestore implementation, loaded with the chat. */
-export const CHAT_BACKEND_LOADER = new InjectionToken<ChatBackendLoader>('CHAT_BACKEND_LOADER', {
-  providedIn: 'root',
-  factory: () => (options) => import('./firestore-chat-backend').then((m) => m.createFirestoreChatBackend(options)),
-});
+/** How the chat reaches its cloud by default: the Firestore implementation, loaded with the chat. */
+export const loadFirestoreChatBackend: ChatBackendLoader = (options) =>
+  import('./firestore-chat-backend').then((m) => m.createFirestoreChatBackend(options));
 
 /** The order of ordered queries: timestamp, then document id. */
 export function compareDocs(a: StoredDoc, b: StoredDoc): number {
