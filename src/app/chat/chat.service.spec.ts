@@ -84,6 +84,33 @@ describe('ChatService', () => {
       expect(t.chat.unreadChatCount$.value).toBe(0);
     });
 
+    it('writes the welcome message once when the counter and the chat page both find the chat empty', async () => {
+      const cloud = new MemoryChatCloud();
+      const base = await chatBase(1042, 4711);
+      seedChat(cloud, base, {});
+      const t = setUpChat({ customerId: 4711, cloud });
+      await t.start();
+      // The page's structure check, at the same time as the counter's.
+      await Promise.all([t.firebase.createUserExclusiveChatMessagesCollection(), flush(200)]);
+      await t.firebase.createUserExclusiveChatMessagesCollection();
+      expect(cloud.admin.list(`${base}/messages`).map((d) => d.id)).toEqual(['welcome']);
+    });
+
+    it('stays off while held by the chat page, also for a chat user published meanwhile', async () => {
+      const t = await chatWith({ messages: 2 });
+      await t.start();
+      t.chat.holdUnreadCounter(true);
+      await t.chat.startMessageCountTracker();
+      t.firebase.currentUser.next(t.firebase.currentUser.value);
+      staffWrites(t, T0 + 50_000, 'neu');
+      await flush();
+      expect(t.chat.unreadChatCount$.value).toBe(2);
+      t.chat.holdUnreadCounter(false);
+      await t.chat.startMessageCountTracker();
+      await flush();
+      expect(t.chat.unreadChatCount$.value).toBe(3);
+    });
+
     it('does not run without the project check document, and keeps the count', async () => {
       const t = await chatWith({ messages: 3 });
       t.cloud.admin.remove(`${t.base.split('/')[0]}/ValidityCheck`);

@@ -61,6 +61,8 @@ export interface ChatStorePort {
   setDoc(path: string, data: DocData): Promise<void>;
   /** Changes the given fields of an existing document. */
   updateDoc(path: string, data: DocData): Promise<void>;
+  /** Writes the document only when it does not exist yet (in one transaction); resolves to whether it wrote. */
+  createDoc(path: string, data: DocData): Promise<boolean>;
   /** Adds a document with a generated id; resolves to its path. */
   addDoc(collectionPath: string, data: DocData): Promise<string>;
   query(collectionPath: string, query: DocQuery): Promise<StoredDoc[]>;

@@ -28,6 +28,7 @@ import {
   orderBy,
   query,
   QueryConstraint,
+  runTransaction,
   setDoc,
   startAfter,
   startAt,
@@ -168,6 +169,13 @@ export async function createFirestoreChatBackend(options: ChatBackendOptions & {
       },
       setDoc: (path, data) => setDoc(doc(db, path), data),
       updateDoc: (path, data) => updateDoc(doc(db, path), data),
+      createDoc: (path, data) =>
+        runTransaction(db, async (transaction) => {
+          const ref = doc(db, path);
+          if ((await transaction.get(ref)).exists()) return false;
+          transaction.set(ref, data);
+          return true;
+        }),
       addDoc: async (collectionPath, data) => (await addDoc(collection(db, collectionPath), data)).path,
       query: async (collectionPath, q) => (await getDocs(query(collection(db, collectionPath), ...constraintsOf(q)))).docs.map(toStored),
       watchDoc: (path, next, error) =>

@@ -80,6 +80,7 @@ export class ChatServiceImpl {
   private session = 0;
   /** Moves on at every start and stop of a listener; a start overtaken by a stop does not listen. */
   private counterRun = 0;
+  private unreadCounterHeld = false;
   private trackerRun = 0;
 
   constructor(injector: Injector) {
@@ -103,7 +104,21 @@ export class ChatServiceImpl {
 
   // Unread counter
 
+  /**
+   * While held (the chat page is shown), starts of the counter do nothing, also those of a chat user
+   * published meanwhile; releasing does not start it.
+   */
+  holdUnreadCounter(hold: boolean): void {
+    this.unreadCounterHeld = hold;
+    if (hold) {
+      this.stopMessageCountTracker();
+    }
+  }
+
   async startMessageCountTracker(): Promise<void> {
+    if (this.unreadCounterHeld) {
+      return;
+    }
     const run = this.counterRun;
     const session = this.session;
     let valid: boolean;
@@ -113,7 +128,7 @@ export class ChatServiceImpl {
       Logger.error('[ChatService] Error while retrieving messages:', error);
       return;
     }
-    if (!valid || run !== this.counterRun || session !== this.session) {
+    if (!valid || run !== this.counterRun || session !== this.session || this.unreadCounterHeld) {
       return;
     }
     Logger.info('[ChatService] Starting unread Message Count Tracker');

@@ -33,6 +33,9 @@ const MESSAGE_MATCH_FIELDS = [
   'timestampHumanReadable',
 ] as const;
 
+/** Document id of the welcome message in the customer's messages. */
+export const WELCOME_MESSAGE_ID = 'welcome';
+
 const SIGN_IN_LOG: Record<string, string> = {
   'auth/user-not-found': 'Firestore: user not found',
   'auth/invalid-credential': 'Firestore: user not found',
@@ -393,8 +396,14 @@ export class FirebaseServiceImpl {
     return this.createChatMessageObject(WELCOME_MESSAGE_TEXT, 'text', 'service');
   }
 
-  async createUserExclusiveChatMessagesCollection(): Promise<string> {
-    return this.requireBackend().store.addDoc(this.fireStoreUserExclusiveMessageCollectionRef, { ...this.createWelcomeMessage() });
+  /**
+   * The welcome message, once: the unread counter and the chat page may both find the chat without
+   * messages, so it has a fixed id and is written only while missing. Resolves to whether it was written.
+   */
+  async createUserExclusiveChatMessagesCollection(): Promise<boolean> {
+    return this.requireBackend().store.createDoc(`${this.fireStoreUserExclusiveMessageCollectionRef}/${WELCOME_MESSAGE_ID}`, {
+      ...this.createWelcomeMessage(),
+    });
   }
 
   /** The four often-written documents, one after the other, each replaced with its initial value. */
