@@ -5,6 +5,8 @@ export interface ChatEmulatorProcesses {
   firestorePort: number;
   authPort: number;
   logDir: string;
+  /** Where the Auth emulator keeps every account (the web SDK names no project when signing in). */
+  authProjectId: string;
   stop(): Promise<void>;
   reset(projectId: string): Promise<void>;
   seedDoc(projectId: string, docPath: string, fields: Record<string, unknown>): Promise<void>;

@@ -137,6 +137,8 @@ export async function startChatEmulators({ host = '127.0.0.1', firestorePort = 0
         hub: { host, port: hubPort },
         logging: { host, port: loggingPort },
         ui: { enabled: false },
+        // Tests give every test a project of its own.
+        singleProjectMode: false,
       },
     }),
   );
@@ -182,9 +184,14 @@ export async function startChatEmulators({ host = '127.0.0.1', firestorePort = 0
     authPort: auPort,
     logDir,
     stop,
-    /** Removes every document and account of a project. */
-    async reset(projectId) {
-      const docs = await fetch(`${firestoreBase}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+    /**
+     * The Auth emulator's project: the web SDK names no project in its sign-in calls (the API key stands
+     * for it), so every account lands here whatever the app's project id.
+     */
+    authProjectId: projectId,
+    /** Removes every document of a project and every account. */
+    async reset(firestoreProjectId) {
+      const docs = await fetch(`${firestoreBase}/emulator/v1/projects/${firestoreProjectId}/databases/(default)/documents`, { method: 'DELETE' });
       const accounts = await fetch(`http://${host}:${auPort}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
       if (!docs.ok || !accounts.ok) throw new Error(`Resetting the emulators failed (${docs.status}, ${accounts.status}).`);
     },

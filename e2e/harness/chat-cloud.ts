@@ -73,6 +73,7 @@ export function setupChatCloud(h: Harness, options: { validityCheck?: boolean } 
 
   beforeEach(async () => {
     projectId = `demo-lindner-e2e-${process.pid}-${++tests}`;
+    await emulators!.reset(projectId);
     const db = await h.server.db<{ config: { app: Fields } }>();
     await h.server.putDb('config', { ...db.config, app: { ...db.config.app, ...chatCloudSeed.app_config, fb_project_id: projectId } });
     if (options.validityCheck !== false) await cloud.seedDoc(`${hashedClient}/ValidityCheck`, chatCloudSeed.validity_check);
@@ -117,7 +118,7 @@ export function setupChatCloud(h: Harness, options: { validityCheck?: boolean } 
       await cloud.seedDoc(`${base}/highRefreshChatInfos/lastMessageTimestamp`, { lastMessageTimestamp: at });
     },
     async accounts() {
-      const res = await fetch(`http://${emulators!.host}:${emulators!.authPort}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`, {
+      const res = await fetch(`http://${emulators!.host}:${emulators!.authPort}/identitytoolkit.googleapis.com/v1/projects/${emulators!.authProjectId}/accounts:query`, {
         method: 'POST',
         headers: owner,
         body: JSON.stringify({}),

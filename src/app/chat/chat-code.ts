@@ -1,4 +1,4 @@
-import { inject, Injector } from '@angular/core';
+import { inject, Injector, NgZone } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -34,7 +34,7 @@ export function loadChatCode(): Promise<void> {
   chatCode ??= import('./impl').then(
     (code) => {
       complete = code.install(
-        [ChatService, FirebaseService, Logger, LocalConfigService, AuthenticationService, ImagePreloaderService, BehaviorSubject, environment.hashid],
+        [ChatService, FirebaseService, Logger, LocalConfigService, AuthenticationService, ImagePreloaderService, BehaviorSubject, environment.hashid, NgZone],
         waiting.splice(0),
       );
     },

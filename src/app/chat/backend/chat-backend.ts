@@ -110,6 +110,8 @@ export interface ChatBackendOptions {
   emulators?: ChatEmulators;
   /** Keep the sign-in on the device (IndexedDB); off where there is none (Node). */
   persistSignIn: boolean;
+  /** Runs the cloud's callbacks (listeners, sign-in changes) where the app's change detection sees them. */
+  enter?: <T>(callback: () => T) => T;
 }
 
 export type ChatBackendLoader = (options: ChatBackendOptions) => Promise<ChatBackend>;

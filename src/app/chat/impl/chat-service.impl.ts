@@ -174,6 +174,7 @@ export class ChatServiceImpl {
         count = await this.countMessagesSince(paths.messages, heartbeat);
         if (!live()) return;
       }
+      Logger.debug('[ChatService] Unread messages:', count);
       this.unreadChatCount$.next(count);
     } catch (error) {
       Logger.error('[ChatService] Error while retrieving messages:', error);

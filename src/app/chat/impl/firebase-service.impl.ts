@@ -15,7 +15,7 @@ import { HashService } from '../hash.service';
 import type { Injector } from '@angular/core';
 
 import type { AuthenticationService as AuthenticationServiceType } from '../../account/authentication.service';
-import { AuthenticationService, BehaviorSubject, LocalConfigService, Logger } from './services';
+import { AuthenticationService, BehaviorSubject, LocalConfigService, Logger, NgZone } from './services';
 
 export type { FirebaseConfig } from '../chat.model';
 
@@ -127,8 +127,11 @@ export class FirebaseServiceImpl {
   /** Moves on at every logout, so that a sign-in still under way then is not published afterwards. */
   private signInGeneration = 0;
 
+  private readonly zone: InstanceType<typeof NgZone>;
+
   constructor(injector: Injector) {
     this.authenticationService = injector.get(AuthenticationService);
+    this.zone = injector.get(NgZone);
   }
 
   // Initialisation
@@ -146,7 +149,12 @@ export class FirebaseServiceImpl {
     if (key !== this.backendKey || !this.backendLoading) {
       this.backendKey = key;
       this.backend = null;
-      this.backendLoading = this.chatBackendLoader({ config, emulators: LocalConfigService.app.chatEmulators, persistSignIn: true }).catch(
+      this.backendLoading = this.chatBackendLoader({
+        config,
+        emulators: LocalConfigService.app.chatEmulators,
+        persistSignIn: true,
+        enter: (callback) => this.zone.run(callback),
+      }).catch(
         (error: unknown) => {
           Logger.error('[FirebaseService] Init Failed', errorForLog(error));
           if (this.backendKey === key) {

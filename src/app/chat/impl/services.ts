@@ -5,6 +5,7 @@ import type { Logger as AppLogger } from '../../core/logger';
 import type { FirebaseService as ChatFirebaseService } from '../firebase.service';
 
 import type { ChatService as ChatChatService } from '../chat.service';
+import type { NgZone as AngularNgZone } from '@angular/core';
 import type { BehaviorSubject as RxBehaviorSubject } from 'rxjs';
 
 /*
@@ -29,6 +30,7 @@ export type FirstDownload = [
   ImagePreloaderService: typeof AppImagePreloaderService,
   BehaviorSubject: typeof RxBehaviorSubject,
   hashid: HashidSettings,
+  NgZone: typeof AngularNgZone,
 ];
 
 export let ChatService: FirstDownload[0];
@@ -39,7 +41,8 @@ export let AuthenticationService: FirstDownload[4];
 export let ImagePreloaderService: FirstDownload[5];
 export let BehaviorSubject: FirstDownload[6];
 export let hashid: FirstDownload[7];
+export let NgZone: FirstDownload[8];
 
 export function takeOver(firstDownload: FirstDownload): void {
-  [ChatService, FirebaseService, Logger, LocalConfigService, AuthenticationService, ImagePreloaderService, BehaviorSubject, hashid] = firstDownload;
+  [ChatService, FirebaseService, Logger, LocalConfigService, AuthenticationService, ImagePreloaderService, BehaviorSubject, hashid, NgZone] = firstDownload;
 }
