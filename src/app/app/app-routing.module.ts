@@ -9,6 +9,8 @@ import { IdlePreloadingStrategy } from './idle-preloading.strategy';
  * own empty child path. There is deliberately no empty-path route and no catch-all: the start-up decides
  * where the app begins, and a path that matches nothing fails without changing the current page.
  */
+// Pages that carry a large library of their own (the chat's cloud SDK, the game's physics) are left out
+// of the idle preloading (`data: { preload: false }`): they load when first opened.
 export const APP_ROUTES: Routes = [
   { path: 'login', loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'intro', loadChildren: () => import('./intro/intro.module').then((m) => m.IntroPageModule) },
@@ -22,7 +24,7 @@ export const APP_ROUTES: Routes = [
   { path: 'about', loadChildren: () => import('../stores/about/about.module').then((m) => m.AboutPageModule) },
   { path: 'store-detail', loadChildren: () => import('../stores/store-detail/store-detail.module').then((m) => m.StoreDetailPageModule) },
   { path: 'customer-info', loadChildren: () => import('../account/customer-info/customer-info.module').then((m) => m.CustomerInfoPageModule) },
-  { path: 'chat', loadChildren: () => loadChatCode().then(() => import('../chat/chat-page/chat.module')).then((m) => m.ChatPageModule) },
+  { path: 'chat', loadChildren: () => loadChatCode().then(() => import('../chat/chat-page/chat.module')).then((m) => m.ChatPageModule), data: { preload: false } },
   { path: 'personal-shopping-info', loadChildren: () => import('../info/personal-shopping-info/personal-shopping-info.module').then((m) => m.PersonalShoppingInfoPageModule) },
   { path: 'personal-shopping-consultants', loadChildren: () => import('../stores/personal-shopping-consultants/personal-shopping-consultants.module').then((m) => m.PersonalShoppingConsultantsPageModule) },
   { path: 'store-map', loadChildren: () => import('../stores/store-map/store-map.module').then((m) => m.StoreMapPageModule) },
@@ -30,8 +32,8 @@ export const APP_ROUTES: Routes = [
   { path: 'coupon-detail', loadChildren: () => import('../campaigns/detail/coupon-detail/coupon-detail.module').then((m) => m.CouponDetailPageModule) },
   { path: 'scratch-coupon-price-detail', loadChildren: () => import('../campaigns/detail/coupon-detail/coupon-detail.module').then((m) => m.CouponDetailPageModule) },
   { path: 'scratch-coupon-detail', loadChildren: () => import('../campaigns/scratch/scratch-card-detail/scratch-card-detail.module').then((m) => m.ScratchCardDetailModule) },
-  { path: 'shake-coupon-detail', loadChildren: () => import('../shake/shake-detail/shake-detail.module').then((m) => m.ShakeDetailPageModule) },
-  { path: 'shake-debug', loadChildren: () => import('../shake/shake-debug/shake-debug.module').then((m) => m.ShakeDetailDebugPageModule) },
+  { path: 'shake-coupon-detail', loadChildren: () => import('../shake/shake-detail/shake-detail.module').then((m) => m.ShakeDetailPageModule), data: { preload: false } },
+  { path: 'shake-debug', loadChildren: () => import('../shake/shake-debug/shake-debug.module').then((m) => m.ShakeDetailDebugPageModule), data: { preload: false } },
   { path: 'vouchers', loadChildren: () => import('../campaigns/list/vouchers/vouchers.module').then((m) => m.VouchersPageModule) },
   { path: 'voucher-detail', loadChildren: () => import('../campaigns/detail/voucher-detail/voucher-detail.module').then((m) => m.VoucherDetailPageModule) },
   { path: 'invitations', loadChildren: () => import('../campaigns/list/invitations/invitations.module').then((m) => m.InvitationsPageModule) },
@@ -44,7 +46,7 @@ export const APP_ROUTES: Routes = [
   { path: 'password/reset/:hash', loadChildren: () => import('../account/password-reset/password-reset.module').then((m) => m.PasswordResetPageModule) },
   { path: 'videochat', loadChildren: () => import('../chat/videochat/videochat.module').then((m) => m.VideochatPageModule) },
   { path: 'delete-account', loadChildren: () => import('../account/delete-account/delete-account.module').then((m) => m.DeleteAccountPageModule) },
-  { path: 'chat-image-detail-view', loadChildren: () => loadChatCode().then(() => import('../chat/chat-image-detail-view/chat-image-detail-view.module')).then((m) => m.ChatImageDetailViewPageModule) },
+  { path: 'chat-image-detail-view', loadChildren: () => loadChatCode().then(() => import('../chat/chat-image-detail-view/chat-image-detail-view.module')).then((m) => m.ChatImageDetailViewPageModule), data: { preload: false } },
 ];
 
 @NgModule({
