@@ -84,6 +84,19 @@ describe('news pages', () => {
     expect((await readStorage<number[]>(app, 'read_news_ids'))?.sort()).toEqual([101, 102, 103, 104, 105, 106, 107]);
     await shot(app, 'news-list-content-hub');
 
+    // Tapping the video opens its article, where it plays with controls.
+    await video.click();
+    const videoArticle = app.page.locator('app-news-detail');
+    await videoArticle.locator('h1').getByText('Modenschau „Winterzauber“ im Video').waitFor();
+    expect(app.page.url()).toMatch(/\/news\/news-detail\/103$/);
+    const player = videoArticle.locator('video[controls]');
+    await waitFor(() => player.evaluate((v: HTMLVideoElement) => (v.readyState >= 1 && v.duration > 4 ? true : undefined)), {
+      what: 'the article video to load',
+    });
+    await shot(app, 'news-article-video');
+    await app.page.goBack();
+    await cards(app).first().waitFor();
+
     // The article.
     await cards(app).filter({ hasText: 'Die neue Herbstkollektion ist da' }).getByText('Mehr').click();
     const article = app.page.locator('app-news-detail');
