@@ -41,6 +41,26 @@ async function scratchWithMouse(app: AppSession, rows = 18) {
   await mouse.up();
 }
 
+/** A few strokes by finger, through the browser's touch input. */
+async function scratchWithFinger(app: AppSession, rows: number) {
+  const box = (await (await readyCard(app)).boundingBox())!;
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + 20, box.y + 20);
+  for (let row = 0; row <= rows; row++) {
+    const y = box.y + 20 + ((box.height - 40) * row) / rows;
+    for (let step = 0; step <= 12; step++) {
+      const x = box.x + 20 + ((box.width - 40) * (row % 2 ? 12 - step : step)) / 12;
+      await touch('touchMove', x, y);
+      await app.page.waitForTimeout(20);
+    }
+  }
+  await touch('touchEnd', 0, 0);
+  await cdp.detach();
+}
+
 async function revealsOnServer(): Promise<unknown[]> {
   return (await h.server.requests({ method: 'POST', path: REVEAL_PATH })).map((r) => r.body);
 }
@@ -132,8 +152,8 @@ describe('scratch cards', () => {
     expect(cover?.status).toBe(200);
     await screenshot(app, 'scratch-card-fallback');
 
-    // Half the card: the progress bar moves, the card stays.
-    await scratchWithMouse(app, 2);
+    // A part of the card by finger: the progress bar moves, the card stays.
+    await scratchWithFinger(app, 2);
     const progress = await app.page.locator('.scratch-card__progress').evaluate((bar) => (bar as HTMLIonProgressBarElement).value);
     expect(progress).toBeGreaterThan(0);
     expect(progress).toBeLessThan(1);
