@@ -69,8 +69,10 @@ describe('password reset from the mail link', () => {
     await fill(app, ANNA.email, NEW_PASSWORD, NEW_PASSWORD);
     await h.server.setFault({ method: 'POST', path: '/password/reset$', delayMs: 800 });
     await sendButton(app).click();
-    // The page leaves as soon as the server has accepted the password; the answer shows on the intro page.
-    await app.page.waitForURL(/\/intro$/, { timeout: 700 });
+    // The page waits for the server's verdict behind the button's spinner, then shows it on the intro page.
+    await sendButton(app).locator('ion-spinner').waitFor({ state: 'visible', timeout: 700 });
+    expect(new URL(app.page.url()).pathname).not.toMatch(/\/intro$/);
+    await app.page.waitForURL(/\/intro$/, { timeout: 5000 });
     await app.page.getByText('Erfolg!').waitFor({ state: 'visible', timeout: 5000 });
     await app.page
       .getByText('Ihr App-Passwort wurde erfolgreich zurückgesetzt. Sie können sich jetzt mit Ihrem neuen Passwort einloggen!')
@@ -139,6 +141,28 @@ describe('password reset from the mail link', () => {
     await settle(400); // the alert fades in
     await screenshot(app, 'password-reset-expired');
     expect(await loginStatus(email, NEW_PASSWORD)).toBe(401);
+    await expectCleanRun(app, [hash, NEW_PASSWORD]);
+  });
+
+  it('a server that cannot be reached says the password was not sent and keeps what was typed', async () => {
+    const hash = await requestResetMail(ANNA.email);
+    const app = await openResetPage(hash);
+    await fill(app, ANNA.email, NEW_PASSWORD, NEW_PASSWORD);
+    await h.server.setFault({ method: 'POST', path: '/password/reset$', status: 503, times: 1 });
+    await sendButton(app).click();
+    await app.page.getByText('Ihr neues Passwort konnte gerade nicht übermittelt werden', { exact: false }).waitFor({ state: 'visible', timeout: 5000 });
+    await settle(400);
+    await screenshot(app, 'password-reset-not-sent');
+    expect(await app.page.getByText(EXPIRED_TEXT).count()).toBe(0);
+    await app.page.getByRole('button', { name: 'Schließen' }).click();
+    expect(new URL(app.page.url()).pathname).not.toMatch(/\/intro$/);
+    expect(await input(app, 'password').inputValue()).toBe(NEW_PASSWORD);
+    expect(await input(app, 'password_confirmation').inputValue()).toBe(NEW_PASSWORD);
+
+    // Sent again once the server answers: the reset goes through.
+    await sendButton(app).click();
+    await app.page.getByText('Erfolg!').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await loginStatus(ANNA.email, NEW_PASSWORD)).toBe(200);
     await expectCleanRun(app, [hash, NEW_PASSWORD]);
   });
 

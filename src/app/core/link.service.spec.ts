@@ -56,7 +56,7 @@ describe('LinkService', () => {
     ['a data address', 'data:text/html,<script>alert(1)</script>', false],
     ['an app path', 'settings', false],
     ['nothing', undefined, false],
-  ])('opens %s only when its scheme is web, mail or phone', (_case, url, opened) => {
+  ])('opens %s only when its scheme is web, mail, phone or map', (_case, url, opened) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
     expect(service.openLink(url, '_system')).toBe(opened);

@@ -14,12 +14,12 @@ export class LinkService {
 
   /**
    * "_system" opens the system browser (or the app of the address's scheme), "_blank" the in-app one.
-   * Only web, mail and phone addresses are opened (links come from configuration and server texts);
+   * Only web, mail, phone and map addresses are opened (links come from configuration and server texts);
    * gives back whether the link was opened.
    */
   openLink(url: string | null | undefined, target?: string): boolean {
     if (!isOpenableUrl(url)) {
-      Logger.warning('[LinkService] Link not opened: no web, mail or phone address.');
+      Logger.warning('[LinkService] Link not opened: no web, mail, phone or map address.');
       return false;
     }
     this.browser

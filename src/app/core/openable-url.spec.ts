@@ -8,6 +8,8 @@ describe('isOpenableUrl', () => {
     ['//cdn.example.de/bild.jpg', true],
     ['mailto:service@example.de', true],
     ['tel:+4922112345', true],
+    ['maps://?q=50.9375,6.9603', true],
+    ['geo://50.9375,6.9603?q=50.9375,6.9603(Modehaus Lindner Köln)', true],
     ['news', false],
     ['about/stores', false],
     ['javascript:alert("http")', false],

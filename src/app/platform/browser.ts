@@ -19,7 +19,7 @@ export class WebExternalBrowser implements ExternalBrowser {
 
 /**
  * A phone: web addresses open in the browser plugin (the system's in-app browser, as a sheet for
- * "_blank" and over the whole screen otherwise); mail and phone addresses go to the device's app for
+ * "_blank" and over the whole screen otherwise); mail, phone and map addresses go to the device's app for
  * them, which the web view starts when it is navigated to such an address.
  */
 export class NativeExternalBrowser implements ExternalBrowser {

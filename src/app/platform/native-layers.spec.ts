@@ -99,7 +99,7 @@ describe('native facilities on a phone', () => {
       expect(navigate).not.toHaveBeenCalled();
     });
 
-    it.each(['mailto:service@modehaus-lindner.de', 'tel:+4922112345'])('%s goes to the device app for it', async (url) => {
+    it.each(['mailto:service@modehaus-lindner.de', 'tel:+4922112345', 'maps://?q=50.9375,6.9603'])('%s goes to the device app for it', async (url) => {
       const plugin = { open: vi.fn() };
       const navigate = vi.fn();
       await new NativeExternalBrowser(async () => plugin, navigate).open(url, '_system');

@@ -1,4 +1,4 @@
-import { AbstractControl } from '@angular/forms';
+import { AbstractControl, FormControl, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
 /**
@@ -25,6 +25,14 @@ export function installNormaliser(form: AbstractControl, normalisers: Record<str
       }
     }
   });
+}
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** A new password and its repetition, both required and at least six characters long. */
+export function newPasswordControls(): { password: FormControl<string>; password_confirmation: FormControl<string> } {
+  const control = () => new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)] });
+  return { password: control(), password_confirmation: control() };
 }
 
 /** Keeps a typed blank out of a field whose value never holds one. */

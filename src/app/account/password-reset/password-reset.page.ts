@@ -7,9 +7,9 @@ import { Logger } from '../../core/logger';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { BasePage } from '../../shared/base-page';
 import { ConfirmationValidators, emailValidator } from '../../shared/validators';
-import { isTransportFailure } from '../login/login-forms';
+import { isTransportFailure, newPasswordControls } from '../login/login-forms';
 
-export const MIN_PASSWORD_LENGTH = 6;
+export { MIN_PASSWORD_LENGTH } from '../login/login-forms';
 
 /**
  * Opened from the link of the reset mail: takes the e-mail address and the new password, sends them
@@ -41,14 +41,7 @@ export class PasswordResetPage extends BasePage implements OnInit {
     this.resetPasswordForm = new FormGroup(
       {
         email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
-        password: new FormControl('', {
-          nonNullable: true,
-          validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
-        }),
-        password_confirmation: new FormControl('', {
-          nonNullable: true,
-          validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
-        }),
+        ...newPasswordControls(),
       },
       { validators: ConfirmationValidators.MatchPassword },
     );

@@ -251,9 +251,12 @@ describe('CampaignState', () => {
       expect(stored()[0]['coupons'].map((c: Coupon) => c.id)).toEqual([2]);
     });
 
-    it('a stored copy that is no valid JSON counts as none: loading ends and the lists show', async () => {
+    it.each([
+      ['that is no valid JSON', () => void prefs.data.set(KEY, '[{"currentCustomer": {"id": 1001')],
+      ['that cannot be read at all', () => void (prefs.failReads = true)],
+    ])('a stored copy %s counts as none: loading ends and the lists show', async (_case, damage) => {
       await boot(ANNA, legacyAnswer(1));
-      prefs.data.set(KEY, '[{"currentCustomer": {"id": 1001');
+      damage();
       offline = true;
       await firstValueFrom(store.dispatch(new LoadCampaigns()));
 

@@ -236,7 +236,13 @@ export class CampaignState implements NgxsOnInit {
 
   /** Shows the device copy of the customer's lists; the merge flags stay as they are. */
   private async updateStoreWithStorageData(ctx: StateContext<CampaignStateModel>, customer: Customer, ticket: number): Promise<void> {
-    const stored = await this.campaignStore.getCampaignFromLocal(customer);
+    let stored: CampaignStateModel | null = null;
+    try {
+      stored = await this.campaignStore.getCampaignFromLocal(customer);
+    } catch (error) {
+      // An unreadable copy counts as none: the load must still end.
+      Logger.error(`${TAG} Device copy could not be read`, error);
+    }
     if (!this.isCurrentCustomer(ctx, customer)) {
       this.dropStaleAnswer(ctx, customer);
       return;

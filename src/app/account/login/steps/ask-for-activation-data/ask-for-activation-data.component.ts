@@ -7,10 +7,10 @@ import { AlertService } from '../../../../shared/alerts/alert.service';
 import { BasePage } from '../../../../shared/base-page';
 import { MatchEmail, MatchPassword, emailValidator } from '../../../../shared/validators';
 import { ActivationData } from '../../../customer.model';
-import { errorCodeOf, installNormaliser, normaliseField, swallowBlank } from '../../login-forms';
+import { errorCodeOf, installNormaliser, newPasswordControls, normaliseField, swallowBlank } from '../../login-forms';
 import { TokenLoginService } from '../../token-login.service';
 
-export const MIN_PASSWORD_LENGTH = 6;
+export { MIN_PASSWORD_LENGTH } from '../../login-forms';
 
 /**
  * Second activation step: e-mail address, password, consent and referral code; the activation returns
@@ -51,14 +51,7 @@ export class AskForActivationDataComponent extends BasePage implements OnInit, O
           validators: [Validators.required, emailValidator],
         }),
         email_confirmation: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
-        password: new FormControl('', {
-          nonNullable: true,
-          validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
-        }),
-        password_confirmation: new FormControl('', {
-          nonNullable: true,
-          validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
-        }),
+        ...newPasswordControls(),
         mgm_code: new FormControl('', { nonNullable: true }),
         email_marketing: new FormControl(false, { nonNullable: true }),
       },

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { firstValueFrom } from 'rxjs';
 
 import { Logger } from '../../../../core/logger';
@@ -7,10 +7,8 @@ import { AlertService } from '../../../../shared/alerts/alert.service';
 import { BasePage } from '../../../../shared/base-page';
 import { MatchPassword } from '../../../../shared/validators';
 import { RegistrationData } from '../../../customer.model';
-import { errorCodeOf } from '../../login-forms';
+import { errorCodeOf, newPasswordControls } from '../../login-forms';
 import { TokenLoginService } from '../../token-login.service';
-
-const MIN_PASSWORD_LENGTH = 6;
 
 /** Last registration step: password, consent and referral code; sends the registration and logs in. */
 @Component({
@@ -27,14 +25,7 @@ export class AskForPasswordConfirmationComponent extends BasePage implements OnI
 
   readonly passwordConfirmationForm = new FormGroup(
     {
-      password: new FormControl('', {
-        nonNullable: true,
-        validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
-      }),
-      password_confirmation: new FormControl('', {
-        nonNullable: true,
-        validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
-      }),
+      ...newPasswordControls(),
       email_marketing: new FormControl(false, { nonNullable: true }),
       mgm_code: new FormControl('', { nonNullable: true }),
     },
