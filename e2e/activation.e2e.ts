@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { assertNoSecrets, readSecure, readStorage, screenshot, setupHarness, waitFor, type AppSession } from './harness';
+import { closeAlert, expectCleanRun, readSecure, readStorage, screenshot, setupHarness, shownAlert, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
@@ -68,21 +68,6 @@ async function fillActivationData(app: AppSession, email: string, consent = true
   if (consent) await app.page.locator(`${DATA_STEP} ion-checkbox`).click();
 }
 
-/** The alert on screen (queued ones stay hidden until shown). */
-async function shownAlert(app: AppSession): Promise<{ header: string; subHeader: string; message: string }> {
-  const alert = app.page.locator('ion-alert:not(.overlay-hidden)');
-  await alert.locator('.alert-title').waitFor({ state: 'visible' });
-  await app.page.waitForTimeout(400);
-  const text = async (selector: string) =>
-    (await alert.locator(selector).count()) ? ((await alert.locator(selector).textContent()) ?? '').trim() : '';
-  return { header: await text('.alert-title'), subHeader: await text('.alert-sub-title'), message: await text('.alert-message') };
-}
-
-async function closeAlert(app: AppSession): Promise<void> {
-  await app.page.locator('ion-alert:not(.overlay-hidden) button.alert-button', { hasText: 'Schließen' }).click();
-  await app.page.locator('ion-alert').waitFor({ state: 'detached' });
-}
-
 /** Logged in: the wizard has left to the configured home page and the card shows the customer. */
 async function expectLoggedInOnHomePage(app: AppSession, id: number, name: RegExp): Promise<void> {
   await waitFor(() => new URL(app.page.url()).pathname === '/coupons' || null, { what: 'the home page' });
@@ -91,12 +76,6 @@ async function expectLoggedInOnHomePage(app: AppSession, id: number, name: RegEx
   // A fresh start from what the device kept.
   await app.page.goto(h.server.url('/customer-info'));
   await app.page.locator('.customer-card__name').filter({ hasText: name }).waitFor();
-}
-
-async function expectCleanRun(app: AppSession, secrets: string[]): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, secrets);
 }
 
 describe('activation of an existing customer card', () => {
@@ -147,7 +126,7 @@ describe('activation of an existing customer card', () => {
     // Without consent the first tap only explains why it matters.
     await submit(app, DATA_STEP).click();
     expect((await shownAlert(app)).header).toBe('E-Mail-Einwilligung');
-    await closeAlert(app);
+    await closeAlert(app, 'Schließen');
     expect(await h.server.requests({ path: /\/activate_with_name$/ })).toHaveLength(0);
     await submit(app, DATA_STEP).click();
     await expectLoggedInOnHomePage(app, 1090, /Anna Maria von Berg/i);
@@ -174,9 +153,9 @@ describe('activation of an existing customer card', () => {
     }
     await submit(app, CODE_STEP).click();
 
-    expect(await shownAlert(app)).toEqual({ header: 'Aktivierung fehlgeschlagen!', subHeader: `Code: ${code}`, message });
+    expect(await shownAlert(app)).toMatchObject({ header: 'Aktivierung fehlgeschlagen!', subHeader: `Code: ${code}`, message });
     await screenshot(app, `activation-error-${code}`);
-    await closeAlert(app);
+    await closeAlert(app, 'Schließen');
     await expect.poll(() => app.page.locator(CODE_STEP).isVisible()).toBe(true);
     expect(await app.page.locator(DATA_STEP).count()).toBe(0);
     expect(await field(app, CODE_STEP, 'customer_identifier').inputValue()).toBe('4711000456');
@@ -194,7 +173,7 @@ describe('activation of an existing customer card', () => {
     await submit(app, DATA_STEP).click();
 
     expect((await shownAlert(app)).subHeader).toBe('Code: 0016');
-    await closeAlert(app);
+    await closeAlert(app, 'Schließen');
     expect(await app.page.locator(DATA_STEP).isVisible()).toBe(true);
     expect(new URL(app.page.url()).pathname).toBe('/customer-info');
     expect(await readStorage(app, 'customer')).toBeNull();
@@ -212,7 +191,7 @@ describe('activation of an existing customer card', () => {
     await submit(app, DATA_STEP).click();
 
     expect((await shownAlert(app)).subHeader).toBe('Code: 0014');
-    await closeAlert(app);
+    await closeAlert(app, 'Schließen');
     await submit(app, DATA_STEP).click();
     await expectLoggedInOnHomePage(app, 1004, /Julia Wagner/i);
     expect(await h.server.requests({ method: 'POST', path: /\/activate_with_pin$/ })).toHaveLength(1);

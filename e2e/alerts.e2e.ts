@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { assertNoSecrets, screenshot, setupHarness, waitFor, type AppSession } from './harness';
+import { expectCleanRun, screenshot, setupHarness, shownAlert, visibleAlert, waitFor, type AppSession } from './harness';
 
-const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
+const h = setupHarness();
 
 type AlertHooks = {
   actions: string[];
@@ -20,32 +20,8 @@ async function openApp(): Promise<AppSession> {
   return app;
 }
 
-/** The alert on screen: Ionic keeps queued alerts hidden until they are presented. */
-const visibleAlerts = (app: AppSession) => app.page.locator('ion-alert:not(.overlay-hidden)');
-
-async function shownAlert(app: AppSession): Promise<{ header: string; subHeader: string; message: string; buttons: string[] }> {
-  const alert = visibleAlerts(app);
-  await alert.locator('.alert-title').waitFor({ state: 'visible' });
-  // Let the enter animation finish: until then the alert takes no taps.
-  await app.page.waitForTimeout(400);
-  expect(await visibleAlerts(app).count()).toBe(1);
-  const text = async (selector: string) => ((await alert.locator(selector).count()) ? ((await alert.locator(selector).textContent()) ?? '').trim() : '');
-  return {
-    header: await text('.alert-title'),
-    subHeader: await text('.alert-sub-title'),
-    message: await text('.alert-message'),
-    buttons: (await alert.locator('button.alert-button').allTextContents()).map((b) => b.trim()),
-  };
-}
-
 async function waitUntilClosed(app: AppSession, header: string): Promise<void> {
   await app.page.locator('ion-alert .alert-title', { hasText: header }).waitFor({ state: 'detached' });
-}
-
-async function expectCleanRun(app: AppSession): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, []);
 }
 
 describe('alert queue', () => {
@@ -61,19 +37,19 @@ describe('alert queue', () => {
 
     expect(await shownAlert(app)).toMatchObject({ header: 'Erstes', message: 'Eins', buttons: ['OK'] });
     await screenshot(app, 'alerts-queue-first');
-    await visibleAlerts(app).getByRole('button', { name: 'OK' }).click();
+    await visibleAlert(app).getByRole('button', { name: 'OK' }).click();
     await waitUntilClosed(app, 'Erstes');
 
     expect(await shownAlert(app)).toMatchObject({ header: 'Zweites', message: 'Zwei' });
     // A tap beside the alert closes it as a cancel.
-    await visibleAlerts(app).locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await visibleAlert(app).locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
     await waitUntilClosed(app, 'Zweites');
 
     expect(await shownAlert(app)).toMatchObject({ header: 'Drittes', message: 'Drei' });
     await app.page.keyboard.press('Escape');
     await waitUntilClosed(app, 'Drittes');
 
-    expect(await visibleAlerts(app).count()).toBe(0);
+    expect(await visibleAlert(app).count()).toBe(0);
     expect(await app.page.evaluate(() => (window as unknown as E2eWindow).__e2e.alerts.actions)).toEqual([
       'Erstes: OK',
       'Zweites: OK',
@@ -98,7 +74,7 @@ describe('error code alerts', () => {
 
     expect(await shownAlert(app)).toEqual({ header, subHeader: 'Code: ' + code, message, buttons: ['Schließen'] });
     await screenshot(app, `alerts-error-${code}`);
-    await visibleAlerts(app).getByRole('button', { name: 'Schließen' }).click();
+    await visibleAlert(app).getByRole('button', { name: 'Schließen' }).click();
     await waitUntilClosed(app, header);
     await expectCleanRun(app);
   });
@@ -112,7 +88,7 @@ describe('markup in alert messages', () => {
     await app.page.evaluate((m) => (window as unknown as E2eWindow).__e2e.alerts.presentAlertByErrorCode('0304', m), PROBE);
 
     expect((await shownAlert(app)).message).toBe(PROBE);
-    const message = visibleAlerts(app).locator('.alert-message');
+    const message = visibleAlert(app).locator('.alert-message');
     expect(await message.locator('img, b').count()).toBe(0);
     await app.page.waitForTimeout(300);
     expect(await app.page.evaluate(() => (window as unknown as E2eWindow).__probe)).toBeUndefined();
@@ -128,7 +104,7 @@ describe('markup in alert messages', () => {
 
     const shown = await shownAlert(app);
     expect(shown.message).toBe('fett');
-    const message = visibleAlerts(app).locator('.alert-message');
+    const message = visibleAlert(app).locator('.alert-message');
     expect(await message.locator('b').innerText()).toBe('fett');
     expect(await message.locator('img').getAttribute('onerror')).toBeNull();
     await app.page.waitForTimeout(300);

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  assertNoSecrets,
+  closeAlert,
+  deviceEvents,
+  expectCleanRun,
   goOffline,
   goOnline,
   readStorage,
   screenshot,
   settle,
   setupHarness,
+  shownAlert,
+  visibleAlert,
   waitFor,
   type AppSession,
 } from './harness';
@@ -22,28 +26,11 @@ const passwordInput = (app: AppSession) => app.page.locator('app-ask-for-passwor
 const nextButton = (app: AppSession) => app.page.locator('app-ask-for-email ion-button[type="submit"]');
 const loginButton = (app: AppSession) => app.page.locator('app-ask-for-password ion-button[type="submit"]');
 const forgottenLink = (app: AppSession) => app.page.locator('app-ask-for-password .password-forgotten');
-const visibleAlert = (app: AppSession) => app.page.locator('ion-alert:not(.overlay-hidden)');
 
 const isDisabled = async (button: ReturnType<typeof nextButton>) => (await button.getAttribute('aria-disabled')) === 'true' || (await button.evaluate((b) => (b as HTMLIonButtonElement).disabled));
 
 async function expectEnabled(button: ReturnType<typeof nextButton>, enabled: boolean): Promise<void> {
   await waitFor(async () => (await isDisabled(button)) !== enabled || undefined, { what: `the button to be ${enabled ? 'enabled' : 'disabled'}` });
-}
-
-/** The alert on screen, once it has finished coming in. */
-async function alertOnScreen(app: AppSession): Promise<{ header: string; subHeader: string; message: string }> {
-  const alert = visibleAlert(app);
-  await alert.locator('.alert-title').waitFor({ state: 'visible' });
-  await app.page.waitForTimeout(400);
-  const text = async (selector: string) =>
-    (await alert.locator(selector).count()) ? ((await alert.locator(selector).textContent()) ?? '').trim() : '';
-  return { header: await text('.alert-title'), subHeader: await text('.alert-sub-title'), message: await text('.alert-message') };
-}
-
-async function closeAlert(app: AppSession): Promise<void> {
-  const id = await visibleAlert(app).getAttribute('id');
-  await visibleAlert(app).locator('button.alert-button').last().click();
-  await app.page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
 }
 
 /** Answers whatever the app asks after a login (push permission, biometric offer) with its last button. */
@@ -55,7 +42,7 @@ async function closeFollowUpAlerts(app: AppSession): Promise<string[]> {
     } catch {
       return headers;
     }
-    headers.push((await alertOnScreen(app)).header);
+    headers.push((await shownAlert(app)).header);
     await closeAlert(app);
   }
 }
@@ -76,12 +63,6 @@ async function toPasswordStep(app: AppSession, typed = ANNA.typed): Promise<void
 async function setConfig(patch: Record<string, unknown>): Promise<void> {
   const config = (await h.server.db()).config;
   await h.server.putDb('config', { ...config, app: { ...config.app, ...patch } });
-}
-
-async function expectCleanRun(app: AppSession, secrets: string[] = []): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [ANNA.password, ...secrets]);
 }
 
 describe('login with e-mail address and password', () => {
@@ -112,7 +93,7 @@ describe('login with e-mail address and password', () => {
     await screenshot(app, 'login-password-step');
 
     await loginButton(app).click();
-    expect(await alertOnScreen(app)).toEqual({
+    expect(await shownAlert(app)).toMatchObject({
       header: 'Fehler beim Einloggen',
       subHeader: 'Code: 0006',
       message: 'Bitte überprüfen Sie Ihre Zugangsdaten',
@@ -139,7 +120,7 @@ describe('login with e-mail address and password', () => {
     // Only the accepted password earned a token.
     const tokens: string[] = (await h.server.db()).customers.records.find((c: any) => c.app_email === ANNA.email).api_tokens;
     expect(tokens).toHaveLength(1);
-    await expectCleanRun(app, tokens);
+    await expectCleanRun(app, [ANNA.password, ...tokens]);
   });
 
   it('sends one login however often Enter is pressed while it runs', async () => {
@@ -152,10 +133,10 @@ describe('login with e-mail address and password', () => {
     await app.page.locator('app-ask-for-password ion-button[type="submit"] ion-spinner').waitFor();
     await passwordInput(app).press('Enter');
     await passwordInput(app).press('Enter');
-    await alertOnScreen(app);
+    await shownAlert(app);
     await settle(300);
     expect(await h.server.requests({ method: 'POST', path: /\/login$/ })).toHaveLength(1);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.password]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -169,7 +150,7 @@ describe('login with e-mail address and password', () => {
     await nextButton(app).click();
     await app.page.locator(step).waitFor({ state: 'attached' });
     expect(await app.page.locator('app-ask-for-email').count()).toBe(0);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.password]);
   });
 
   it('an unknown address without activation and registration shows the alert and keeps the step', async () => {
@@ -178,11 +159,11 @@ describe('login with e-mail address and password', () => {
     await openWizard(app);
     await emailInput(app).fill('neu.kundin@example.de');
     await nextButton(app).click();
-    expect((await alertOnScreen(app)).subHeader).toBe('Code: 0101');
+    expect((await shownAlert(app)).subHeader).toBe('Code: 0101');
     await closeAlert(app);
     expect(await emailInput(app).inputValue()).toBe('neu.kundin@example.de');
     await expectEnabled(nextButton(app), true);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.password]);
   });
 
   it('the back arrow returns to the e-mail step with the address entered before', async () => {
@@ -193,7 +174,7 @@ describe('login with e-mail address and password', () => {
     await emailInput(app).waitFor();
     expect(await emailInput(app).inputValue()).toBe(ANNA.email);
     expect(await app.page.locator('app-login .back-button').count()).toBe(0);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.password]);
   });
 });
 
@@ -204,7 +185,7 @@ describe('the wizard as the page "login"', () => {
     expect(await app.page.locator('ion-modal app-login').count()).toBe(0);
     await app.page.locator('app-login .close-button').click();
     await app.page.waitForURL(/\/coupons$/);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.password]);
   });
 });
 
@@ -214,7 +195,7 @@ describe('password forgotten', () => {
     await openWizard(app);
     await toPasswordStep(app);
     await forgottenLink(app).getByText('Passwort vergessen?').click();
-    expect(await alertOnScreen(app)).toEqual({
+    expect(await shownAlert(app)).toMatchObject({
       header: 'Passwort zurücksetzen',
       subHeader: '',
       message: `E-Mail zum Zurücksetzen des Passwortes wird gesendet an ${ANNA.email}. Bitte überprüfen Sie Ihren Posteingang!`,
@@ -225,7 +206,7 @@ describe('password forgotten', () => {
     ]);
     expect((await h.server.db()).resetHashes).toHaveLength(1);
     await closeAlert(app);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.password]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -239,13 +220,13 @@ describe('password forgotten', () => {
     await h.server.setFault({ method: 'POST', path: 'password/change$', delayMs: 400, ...fault });
     await forgottenLink(app).getByText('Passwort vergessen?').click();
     await forgottenLink(app).locator('ion-spinner').waitFor();
-    expect((await alertOnScreen(app)).subHeader).toBe(subHeader);
+    expect((await shownAlert(app)).subHeader).toBe(subHeader);
     await closeAlert(app);
     await forgottenLink(app).locator('a').waitFor();
     expect(await forgottenLink(app).locator('ion-spinner').count()).toBe(0);
     await passwordInput(app).fill(ANNA.password);
     await expectEnabled(loginButton(app), true);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.password]);
   });
 });
 
@@ -271,7 +252,7 @@ describe('offline', () => {
     await goOnline(app);
     await expectEnabled(loginButton(app), true);
     expect(await h.server.requests({ method: 'POST', path: /\/login$/ })).toHaveLength(0);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.password]);
   });
 });
 
@@ -289,7 +270,7 @@ describe('intro page', () => {
       what: `${bullets} bullets`,
     });
     expect(await app.page.locator('swiper-slide').count()).toBe(bullets);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.password]);
   });
 
   it('moves to a slide by its bullet and keeps the side menu closed', async () => {
@@ -299,7 +280,7 @@ describe('intro page', () => {
     await app.page.locator('swiper-container .swiper-pagination-bullet').nth(2).click();
     await app.page.getByText('Immer gut informiert').waitFor({ state: 'visible' });
     expect(await app.page.evaluate(async () => (await (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isActive()) ?? false)).toBe(false);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.password]);
   });
 });
 
@@ -339,7 +320,7 @@ describe('log-in invitation', () => {
     await app.page.reload();
     await invitation(app).getByText('Noch nicht registriert?').waitFor();
     expect(await readStorage(app, 'customer')).toBeNull();
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.password]);
   });
 });
 
@@ -355,14 +336,11 @@ describe('biometric login from the e-mail step', () => {
     });
     const login = { app_email: ANNA.email, first_name: 'Anna', last_name: 'Schmidt', id: 1001, customer_identifier: '4711000123' };
     const app = await h.newApp({
-      open: false,
+      path: '/intro',
       storage: { bioAuthInformation: JSON.stringify(login), is_quick_auth_enabled: quickLogin },
       secureStorage: { bioAuthInformation: BIO_TOKEN },
+      device: { platform: 'ios', biometric: { outcome, delayMs: 200 } },
     });
-    await app.context.addInitScript((device) => {
-      (window as any).__simulatedDevice = device;
-    }, { platform: 'ios', biometric: { outcome, delayMs: 200 } });
-    await app.page.goto(h.server.url('/intro'));
     await waitFor(() => app.page.evaluate(() => (window as any).__e2e?.bioAuth?.flags().then((f: any) => f.initialized)), {
       what: 'the biometric login to be initialised',
     });
@@ -370,9 +348,7 @@ describe('biometric login from the e-mail step', () => {
   }
 
   const prompts = async (app: AppSession) =>
-    ((await app.page.evaluate(() => (window as any).__simulatedDevice.events ?? [])) as { kind: string }[]).filter(
-      (e) => e.kind === 'biometric.prompt',
-    );
+(await deviceEvents(app)).filter((e) => e.kind === 'biometric.prompt');
 
   it('with quick login on, starts the prompt by itself and logs the customer in', async () => {
     const app = await openWithStoredBioLogin(true, 'success');
@@ -383,7 +359,7 @@ describe('biometric login from the e-mail step', () => {
     expect(await h.server.requests({ method: 'POST', path: /\/login$/ })).toHaveLength(0);
     expect(await readStorage(app, 'customer')).toMatchObject({ id: 1001 });
     await closeFollowUpAlerts(app);
-    await expectCleanRun(app, [BIO_TOKEN]);
+    await expectCleanRun(app, [ANNA.password, BIO_TOKEN]);
   });
 
   it('with quick login off, offers the button and starts nothing by itself; a cancelled prompt keeps the step', async () => {
@@ -401,6 +377,6 @@ describe('biometric login from the e-mail step', () => {
     expect(await visibleAlert(app).count()).toBe(0);
     expect(await app.page.getByText(BIO_BLOCK).isVisible()).toBe(true);
     expect(await readStorage(app, 'customer')).toBeNull();
-    await expectCleanRun(app, [BIO_TOKEN]);
+    await expectCleanRun(app, [ANNA.password, BIO_TOKEN]);
   });
 });

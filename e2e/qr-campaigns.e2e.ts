@@ -4,7 +4,21 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { ANNA, openAsCustomer } from './campaign-session';
-import { REPO_ROOT, assertNoSecrets, goOffline, screenshot, settle, setupHarness, waitFor, type AppSession, type Fault } from './harness';
+import {
+  REPO_ROOT,
+  closeAlert,
+  deviceEvents,
+  expectCleanRun,
+  goOffline,
+  screenshot,
+  settle,
+  setupHarness,
+  shownAlert,
+  visibleAlert,
+  waitFor,
+  type AppSession,
+  type Fault,
+} from './harness';
 
 // The code that Chromium's fake camera shows, as a printed poster in a shop would.
 const CAMERA_CODE = 'LINDNER-QR-SCHAUFENSTER';
@@ -12,16 +26,11 @@ const cameraFile = path.join(os.tmpdir(), `qr-campaign-camera-${process.pid}.y4m
 execFileSync(process.execPath, [path.join(REPO_ROOT, 'scripts/make-qr-camera.mjs'), CAMERA_CODE, cameraFile]);
 
 const h = setupHarness({
-  staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e',
   chromiumArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFile}`, '--use-fake-ui-for-media-stream'],
 });
 
 type ScannerScript = { permission?: string; answer?: string; camera?: 'browser' };
-type DeviceEvent = { kind: string; detail?: Record<string, unknown> };
-type DeviceWindow = Window & {
-  __simulatedDevice: { events?: DeviceEvent[] };
-  __simulatedDeviceSignal?: (name: string, detail?: unknown) => number;
-};
+type DeviceWindow = Window & { __simulatedDeviceSignal?: (name: string, detail?: unknown) => number };
 
 const OPEN_CAMERA = 'Kamera öffnen';
 const AIMING_TEXT = 'Richten Sie die Kamera auf den QR-Code';
@@ -29,17 +38,12 @@ const qrPosts = () => h.server.requests({ method: 'POST', path: /^\/customers\/\
 
 /** Opens the scanner page as Anna on the simulated phone, its camera scripted before the app starts. */
 async function openScanner(qrScanner: ScannerScript = {}, platform: 'ios' | 'android' = 'ios'): Promise<AppSession> {
-  const app = await openAsCustomer(h, '/scanner', { open: false });
-  await app.context.addInitScript((device) => {
-    (window as unknown as { __simulatedDevice: unknown }).__simulatedDevice = device;
-  }, { platform, biometric: { available: false }, qrScanner });
-  await app.page.goto(h.server.url('/scanner'));
+  const app = await openAsCustomer(h, '/scanner', { device: { platform, biometric: { available: false }, qrScanner } });
   await app.page.getByRole('button', { name: OPEN_CAMERA }).waitFor();
   return app;
 }
 
-const events = (app: AppSession) => app.page.evaluate(() => (window as unknown as DeviceWindow).__simulatedDevice.events ?? []);
-const eventKinds = async (app: AppSession) => (await events(app)).map((e) => e.kind);
+const eventKinds = async (app: AppSession) => (await deviceEvents(app)).map((e) => e.kind);
 const bodyScanning = (app: AppSession) => app.page.evaluate(() => document.body.classList.contains('qrscanner'));
 
 /** Taps "Kamera öffnen" and waits for the scanner overlay over the camera picture. */
@@ -49,38 +53,13 @@ async function startScanning(app: AppSession): Promise<void> {
   await waitFor(async () => (await eventKinds(app)).includes('qrScanner.start'), { what: 'the scan to start' });
 }
 
+// The result comes after the 2 s spinner.
+const AFTER_SCAN = { timeoutMs: 15_000 };
+
 /** Holds a code in front of the simulated camera. */
 async function holdCode(app: AppSession, text: string): Promise<void> {
   const listeners = await app.page.evaluate((t) => (window as unknown as DeviceWindow).__simulatedDeviceSignal?.('qrScanner.scan', t), text);
   expect(listeners).toBe(1);
-}
-
-const visibleAlert = (app: AppSession) => app.page.locator('ion-alert:not(.overlay-hidden)');
-
-async function shownAlert(app: AppSession): Promise<{ header: string; subHeader: string; message: string; buttons: string[] }> {
-  const alert = visibleAlert(app);
-  await alert.locator('.alert-title').waitFor({ state: 'visible', timeout: 15_000 });
-  // Taps are ignored until the alert has finished coming in.
-  await app.page.waitForTimeout(400);
-  expect(await visibleAlert(app).count()).toBe(1);
-  const text = async (selector: string) => ((await alert.locator(selector).count()) ? ((await alert.locator(selector).textContent()) ?? '').trim() : '');
-  return {
-    header: await text('.alert-title'),
-    subHeader: await text('.alert-sub-title'),
-    message: await text('.alert-message'),
-    buttons: (await alert.locator('button.alert-button').allTextContents()).map((b) => b.trim()),
-  };
-}
-
-async function closeAlert(app: AppSession, button: string): Promise<void> {
-  await visibleAlert(app).getByRole('button', { name: button }).click();
-  await visibleAlert(app).waitFor({ state: 'detached' });
-}
-
-async function expectCleanRun(app: AppSession): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [ANNA.token]);
 }
 
 describe('scanning the QR code of an in-store campaign', () => {
@@ -102,10 +81,10 @@ describe('scanning the QR code of an in-store campaign', () => {
     expect(request.body).toBeNull();
     expect(await bodyScanning(app)).toBe(false);
     // The demo server knows no such code.
-    expect(await shownAlert(app)).toEqual({ header: 'Fehler', subHeader: 'Code: 0304', message: 'Es ist ein allgemeiner Fehler aufgetreten.', buttons: ['Schließen'] });
+    expect(await shownAlert(app, AFTER_SCAN)).toEqual({ header: 'Fehler', subHeader: 'Code: 0304', message: 'Es ist ein allgemeiner Fehler aufgetreten.', buttons: ['Schließen'] });
     await closeAlert(app, 'Schließen');
     expect(await qrPosts()).toHaveLength(1);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('shows the spinner text for 2 s, then "Ergebnis", whose "Weiter" opens the won item\'s list as root', async () => {
@@ -117,7 +96,7 @@ describe('scanning the QR code of an in-store campaign', () => {
     await spinner.waitFor({ state: 'visible' });
     const spinnerShownAt = Date.now();
     await screenshot(app, 'qr-scanner-spinner-text');
-    const result = await shownAlert(app);
+    const result = await shownAlert(app, AFTER_SCAN);
     expect(Date.now() - spinnerShownAt).toBeGreaterThanOrEqual(1800);
     expect(result).toEqual({
       header: 'Ergebnis',
@@ -135,17 +114,17 @@ describe('scanning the QR code of an in-store campaign', () => {
     // The list loads anew and shows the won voucher.
     await app.page.getByRole('img', { name: 'Sommergutschein 10 €' }).waitFor();
     await screenshot(app, 'qr-scanner-won-voucher-list');
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('shows the text of a scan that won nothing, and stays on the page', async () => {
     const app = await openScanner();
     await startScanning(app);
     await holdCode(app, 'LINDNER-QR-GLUECKSRAD');
-    expect(await shownAlert(app)).toMatchObject({ header: 'Ergebnis', subHeader: 'Leider kein Gewinn – viel Glück beim nächsten Mal!', buttons: ['Schließen'] });
+    expect(await shownAlert(app, AFTER_SCAN)).toMatchObject({ header: 'Ergebnis', subHeader: 'Leider kein Gewinn – viel Glück beim nächsten Mal!', buttons: ['Schließen'] });
     await closeAlert(app, 'Schließen');
     expect(app.page.url()).toMatch(/\/scanner$/);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   const GENERAL = 'Es ist ein allgemeiner Fehler aufgetreten.';
@@ -170,22 +149,22 @@ describe('scanning the QR code of an in-store campaign', () => {
       if (fault) await h.server.setFault({ ...fault, method: 'POST', path: 'qr_campaigns' });
       await startScanning(app);
       await holdCode(app, code);
-      expect(await shownAlert(app), what).toEqual({ header: 'Fehler', subHeader: `Code: ${shownCode}`, message, buttons: ['Schließen'] });
+      expect(await shownAlert(app, AFTER_SCAN), what).toEqual({ header: 'Fehler', subHeader: `Code: ${shownCode}`, message, buttons: ['Schließen'] });
       expect(await app.page.locator('ion-loading').count(), what).toBe(0);
       expect((await qrPosts()).map((r) => r.path.split('/').pop()), what).toContain(code);
       if (shownCode === '0303') await screenshot(app, 'qr-scanner-error-0303');
       await closeAlert(app, 'Schließen');
     }
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it.each(['..', '%2E%2e'])('refuses "%s" as unknown code without sending it', async (text) => {
     const app = await openScanner();
     await startScanning(app);
     await holdCode(app, text);
-    expect(await shownAlert(app)).toMatchObject({ subHeader: 'Code: 0021', message: UNKNOWN });
+    expect(await shownAlert(app, AFTER_SCAN)).toMatchObject({ subHeader: 'Code: 0021', message: UNKNOWN });
     expect(await qrPosts()).toEqual([]);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('cancel removes the overlay, stops the camera and sends nothing', async () => {
@@ -199,7 +178,7 @@ describe('scanning the QR code of an in-store campaign', () => {
     expect(await qrPosts()).toEqual([]);
     expect(await visibleAlert(app).count()).toBe(0);
     await app.page.getByRole('button', { name: OPEN_CAMERA }).waitFor({ state: 'visible' });
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 });
 
@@ -210,29 +189,29 @@ describe('camera permission', () => {
   ] as const)('refused before on %s: the alert leads to the system settings and nothing is scanned', async (platform, message) => {
     const app = await openScanner({ permission: 'denied' }, platform);
     await app.page.getByRole('button', { name: OPEN_CAMERA }).click();
-    expect(await shownAlert(app)).toEqual({ header: 'Berechtigung fehlt', subHeader: '', message, buttons: ['Abbrechen', 'Zu den Einstellungen'] });
+    expect(await shownAlert(app, AFTER_SCAN)).toEqual({ header: 'Berechtigung fehlt', subHeader: '', message, buttons: ['Abbrechen', 'Zu den Einstellungen'] });
     await screenshot(app, `qr-scanner-permission-denied-${platform}`);
     await closeAlert(app, 'Zu den Einstellungen');
     await waitFor(async () => (await eventKinds(app)).includes('qrScanner.openSettings'), { what: 'the system settings to open' });
     expect(await eventKinds(app)).not.toContain('qrScanner.start');
     expect(await bodyScanning(app)).toBe(false);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('never asked: after "OK" and the customer\'s grant the scan starts at once', async () => {
     const app = await openScanner({ permission: 'neverAsked', answer: 'granted' });
     await app.page.getByRole('button', { name: OPEN_CAMERA }).click();
-    expect(await shownAlert(app)).toMatchObject({ header: 'Berechtigung erforderlich', buttons: ['Abbrechen', 'OK'] });
+    expect(await shownAlert(app, AFTER_SCAN)).toMatchObject({ header: 'Berechtigung erforderlich', buttons: ['Abbrechen', 'OK'] });
     await closeAlert(app, 'OK');
     await app.page.getByText(AIMING_TEXT).waitFor({ state: 'visible' });
-    const asked = (await events(app)).filter((e) => e.kind === 'qrScanner.permission').map((e) => e.detail);
+    const asked = (await deviceEvents(app)).filter((e) => e.kind === 'qrScanner.permission').map((e) => e.detail);
     expect(asked).toEqual([
       { force: false, permission: 'neverAsked' },
       { force: true, permission: 'granted' },
       { force: false, permission: 'granted' },
     ]);
     await app.page.getByRole('button', { name: 'Abbrechen' }).click();
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it.each(['restricted', 'unknown'])('reported as %s: nothing happens', async (permission) => {
@@ -241,7 +220,7 @@ describe('camera permission', () => {
     await settle(600);
     expect(await visibleAlert(app).count()).toBe(0);
     expect(await eventKinds(app)).not.toContain('qrScanner.start');
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 });
 
@@ -251,7 +230,7 @@ describe('what the page offers', () => {
     await goOffline(app);
     await app.page.getByText('Keine Internetverbindung').waitFor();
     expect(await app.page.getByRole('button', { name: OPEN_CAMERA }).count()).toBe(0);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('logged out: the log-in invitation and neither picture, text nor button', async () => {
@@ -261,7 +240,7 @@ describe('what the page offers', () => {
     expect(await app.page.getByText('Scannen Sie die QR-Codes').count()).toBe(0);
     expect(await app.page.getByRole('button', { name: OPEN_CAMERA }).count()).toBe(0);
     expect(await app.page.locator('.qr-scanner__image').count()).toBe(0);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 });
 
@@ -272,10 +251,10 @@ describe('the browser\'s own camera', () => {
     await app.page.getByRole('button', { name: OPEN_CAMERA }).click();
     const request = await h.server.waitForRequest({ method: 'POST', path: /qr_campaigns/ }, { timeoutMs: 20_000 });
     expect(request.path).toBe(`/customers/${ANNA.id}/qr_campaigns/${CAMERA_CODE}`);
-    expect(await shownAlert(app)).toMatchObject({ header: 'Ergebnis', subHeader: 'Sie haben 15 % Rabatt auf Ihren nächsten Einkauf gewonnen!' });
+    expect(await shownAlert(app, AFTER_SCAN)).toMatchObject({ header: 'Ergebnis', subHeader: 'Sie haben 15 % Rabatt auf Ihren nächsten Einkauf gewonnen!' });
     // The camera is off again and its picture gone.
     expect(await app.page.locator('video.qr-scanner-video').count()).toBe(0);
     expect(await bodyScanning(app)).toBe(false);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 });

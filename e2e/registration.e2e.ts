@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { assertNoSecrets, readSecure, screenshot, setupHarness, waitFor, type AppSession } from './harness';
+import { closeAlert, expectCleanRun, readSecure, screenshot, setupHarness, shownAlert, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
@@ -19,7 +19,6 @@ const LENA = {
 const step = (app: AppSession, name: string) => app.page.locator(`app-ask-for-${name}`);
 const field = (app: AppSession, name: string, control: string) => step(app, name).locator(`ion-input[formcontrolname="${control}"] input`);
 const submit = (app: AppSession, name: string) => step(app, name).locator('ion-button[type="submit"]');
-const visibleAlert = (app: AppSession) => app.page.locator('ion-alert:not(.overlay-hidden)');
 const picker = (app: AppSession) => app.page.locator('ion-modal birthday-calendar-popup');
 
 /** Waits for the step and its fade-in, then reads its progress bars as "filled/total". */
@@ -28,22 +27,6 @@ async function bars(app: AppSession, name: string): Promise<string> {
   await all.first().waitFor();
   await app.page.waitForTimeout(600);
   return `${await step(app, name).locator('app-progress-bars .bar.filled').count()}/${await all.count()}`;
-}
-
-/** The alert on screen, once it has finished coming in. */
-async function alertOnScreen(app: AppSession): Promise<{ header: string; subHeader: string; message: string }> {
-  const alert = visibleAlert(app);
-  await alert.locator('.alert-title').waitFor({ state: 'visible' });
-  await app.page.waitForTimeout(400);
-  const text = async (selector: string) =>
-    (await alert.locator(selector).count()) ? ((await alert.locator(selector).textContent()) ?? '').trim() : '';
-  return { header: await text('.alert-title'), subHeader: await text('.alert-sub-title'), message: await text('.alert-message') };
-}
-
-async function tapAlertButton(app: AppSession, text: string): Promise<void> {
-  const alert = visibleAlert(app);
-  await alert.locator('button.alert-button', { hasText: text }).click();
-  await alert.waitFor({ state: 'detached' });
 }
 
 async function setConfig(patch: Record<string, unknown>): Promise<void> {
@@ -140,13 +123,13 @@ describe('registration of a new customer', () => {
     await turnWheel(app, 'Februar');
     await screenshot(app, 'registration-birthday-picker');
     await picker(app).getByText('Fertig').click();
-    expect(await alertOnScreen(app)).toEqual({
+    expect(await shownAlert(app)).toMatchObject({
       header: '01.02.1980',
       subHeader: '',
       message: 'Sie haben dieses Datum als Geburtsdatum ausgewählt. Ist das korrekt?',
     });
     await screenshot(app, 'registration-birthday-confirmation');
-    await tapAlertButton(app, 'Ja');
+    await closeAlert(app, 'Ja');
     await picker(app).waitFor({ state: 'detached' });
     expect(await step(app, 'address').locator('.date-of-birth-field input').inputValue()).toBe('01.02.1980');
     await screenshot(app, 'registration-address');
@@ -159,8 +142,8 @@ describe('registration of a new customer', () => {
     await field(app, 'password-confirmation', 'password_confirmation').fill(LENA.password);
     await screenshot(app, 'registration-password');
     await submit(app, 'password-confirmation').click();
-    expect((await alertOnScreen(app)).header).toBe('E-Mail-Einwilligung');
-    await tapAlertButton(app, 'Schließen');
+    expect((await shownAlert(app)).header).toBe('E-Mail-Einwilligung');
+    await closeAlert(app, 'Schließen');
     expect(await h.server.requests({ method: 'POST', path: /\/register$/ })).toHaveLength(0);
     await submit(app, 'password-confirmation').click();
 
@@ -196,9 +179,7 @@ describe('registration of a new customer', () => {
     const customer = (await h.server.db()).customers.records.find((c: { app_email: string }) => c.app_email === LENA.email);
     expect(customer).toMatchObject({ first_name: 'Lena', date_of_birth: '1980-02-01', store_id: firstStore });
     expect(await waitFor(() => readSecure(app, 'customer'), { what: 'the stored token' })).toBe(customer.api_tokens[0]);
-    await app.flushConsole();
-    expect(app.pageErrors).toEqual([]);
-    await assertNoSecrets(app, [LENA.password, ...customer.api_tokens]);
+    await expectCleanRun(app, [LENA.password, ...customer.api_tokens]);
 
     // The login survives a new start; log out, then log in again with the new account.
     await logOut(app);
@@ -206,9 +187,7 @@ describe('registration of a new customer', () => {
     await logIn(app, LENA.email, LENA.password);
     const tokens = (await h.server.db()).customers.records.find((c: { app_email: string }) => c.app_email === LENA.email).api_tokens;
     expect(tokens).toHaveLength(2);
-    await app.flushConsole();
-    expect(app.pageErrors).toEqual([]);
-    await assertNoSecrets(app, [LENA.password, ...tokens]);
+    await expectCleanRun(app, [LENA.password, ...tokens]);
   });
 
   it('keeps the personal data step with its alert when a similar customer exists ("0007")', async () => {
@@ -219,19 +198,18 @@ describe('registration of a new customer', () => {
     const julia = { email: 'julia.w@example.de', firstName: 'Julia', lastName: 'Wagner', zip: '50667', city: 'Köln' };
     await fillPersonalData(app, julia);
     await submit(app, 'personal-data').click();
-    expect(await alertOnScreen(app)).toEqual({
+    expect(await shownAlert(app)).toMatchObject({
       header: 'Registrierung fehlgeschlagen',
       subHeader: 'Code: 0007',
       message: 'Wir haben einen Kunden mit ähnlichen Daten in unserem System gefunden. Bitte wenden Sie sich an unser Team.',
     });
     await screenshot(app, 'registration-doublet-alert');
-    await tapAlertButton(app, 'Schließen');
+    await closeAlert(app, 'Schließen');
     expect(await step(app, 'address').count()).toBe(0);
     expect(await field(app, 'personal-data', 'first_name').inputValue()).toBe('Julia');
     expect(await field(app, 'personal-data', 'zip').inputValue()).toBe('50667');
     expect(await submit(app, 'personal-data').evaluate((b) => (b as unknown as { disabled: boolean }).disabled)).toBe(false);
     expect(await h.server.requests({ method: 'POST', path: /check_for_doublets$/ })).toHaveLength(1);
-    await app.flushConsole();
-    expect(app.pageErrors).toEqual([]);
+    await expectCleanRun(app);
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 
 import { createDemoServer, resolveStaticDir } from '../../demo-server/server.mjs';
 import { launchChromium } from './chromium';
@@ -29,6 +29,11 @@ export interface NewAppOptions {
   offline?: boolean;
   /** Set to false to get the page without opening the app yet. */
   open?: boolean;
+  /**
+   * Script of the simulated phone (`window.__simulatedDevice`: platform, biometric, push, ...), in
+   * place before the app's first line runs on every load of the context.
+   */
+  device?: Record<string, unknown>;
 }
 
 export interface AppSession {
@@ -90,11 +95,14 @@ export function sessionOf(target: Page | AppSession): AppSession {
 
 /**
  * Starts, for the calling test file, a demo server that also serves the built browser-test app
- * ("www-e2e") and one Chromium. Before each test the server's data, faults and log are reset;
- * after each test the test's browser contexts are closed. `chromiumArgs` are extra launch switches
- * for the file's Chromium.
+ * (`E2E_STATIC_DIR`, default "www-e2e") and one Chromium. Before each test the server's data, faults
+ * and log are reset; after each test the test's browser contexts are closed. `chromiumArgs` are
+ * extra launch switches for the file's Chromium.
  */
-export function setupHarness({ staticDir = 'www-e2e', chromiumArgs = [] }: { staticDir?: string; chromiumArgs?: string[] } = {}): Harness {
+export function setupHarness({
+  staticDir = process.env['E2E_STATIC_DIR'] ?? 'www-e2e',
+  chromiumArgs = [],
+}: { staticDir?: string; chromiumArgs?: string[] } = {}): Harness {
   let browser: Browser | undefined;
   let control: DemoControl | undefined;
   const contexts: BrowserContext[] = [];
@@ -139,6 +147,11 @@ export function setupHarness({ staticDir = 'www-e2e', chromiumArgs = [] }: { sta
       });
       contexts.push(context);
       await context.addInitScript(networkOverride, OFFLINE_FLAG);
+      if (options.device) {
+        await context.addInitScript((device) => {
+          (window as unknown as { __simulatedDevice: unknown }).__simulatedDevice = device;
+        }, options.device);
+      }
       const page = await context.newPage();
       const session = track(page, context, harness.server);
 
@@ -225,25 +238,24 @@ function safeJson(value: unknown): string {
   }
 }
 
-/** Reports the network as gone: navigator.onLine false, an "offline" event, API requests fail. */
-export async function goOffline(target: Page | AppSession): Promise<void> {
+async function reportNetwork(target: Page | AppSession, online: boolean): Promise<void> {
   const { page, context } = sessionOf(target);
-  await context.route(isApiRequest, abortApi);
-  await page.evaluate((flag) => {
-    sessionStorage.setItem(flag, '1');
-    window.dispatchEvent(new Event('offline'));
-  }, OFFLINE_FLAG);
+  if (online) await context.unroute(isApiRequest, abortApi);
+  else await context.route(isApiRequest, abortApi);
+  await page.evaluate(
+    ([flag, on]) => {
+      sessionStorage.setItem(flag, on ? '0' : '1');
+      window.dispatchEvent(new Event(on ? 'online' : 'offline'));
+    },
+    [OFFLINE_FLAG, online] as const,
+  );
 }
 
+/** Reports the network as gone: navigator.onLine false, an "offline" event, API requests fail. */
+export const goOffline = (target: Page | AppSession): Promise<void> => reportNetwork(target, false);
+
 /** Reports the network as back: API requests pass again, navigator.onLine true, an "online" event. */
-export async function goOnline(target: Page | AppSession): Promise<void> {
-  const { page, context } = sessionOf(target);
-  await context.unroute(isApiRequest, abortApi);
-  await page.evaluate((flag) => {
-    sessionStorage.setItem(flag, '0');
-    window.dispatchEvent(new Event('online'));
-  }, OFFLINE_FLAG);
-}
+export const goOnline = (target: Page | AppSession): Promise<void> => reportNetwork(target, true);
 
 /** A device key as the app stored it (parsed JSON; null when absent). */
 export async function readStorage<T = unknown>(target: Page | AppSession, key: string): Promise<T | null> {
@@ -292,6 +304,29 @@ export async function assertNoSecrets(target: Page | AppSession, secrets: string
     }
   }
   if (found.length) throw new Error(`Secrets leaked:\n${found.join('\n')}`);
+}
+
+/**
+ * How every journey ends: no uncaught error in the page and none of `secrets` in a console line, a
+ * page error or the device store (see `assertNoSecrets`).
+ */
+export async function expectCleanRun(target: Page | AppSession, secrets: string[] = []): Promise<void> {
+  const session = sessionOf(target);
+  await session.flushConsole();
+  expect(session.pageErrors).toEqual([]);
+  await assertNoSecrets(session, secrets);
+}
+
+/** What the simulated phone did so far (`window.__simulatedDevice.events`), oldest first. */
+export async function deviceEvents<D = Record<string, unknown>>(
+  target: Page | AppSession,
+): Promise<Array<{ kind: string; at?: number; detail?: D }>> {
+  const events = await sessionOf(target).page.evaluate(() => {
+    const device = (window as unknown as { __simulatedDevice?: { events?: unknown[] } }).__simulatedDevice;
+    return device ? (device.events ?? []) : null;
+  });
+  if (!events) throw new Error('No simulated phone in this page (is the app loaded?)');
+  return events as Array<{ kind: string; at?: number; detail?: D }>;
 }
 
 /** Saves a screenshot to e2e/artifacts/<name>.png and returns its path. */

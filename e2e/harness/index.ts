@@ -10,6 +10,8 @@ export {
   storageEntries,
   readSecure,
   assertNoSecrets,
+  expectCleanRun,
+  deviceEvents,
   screenshot,
   REPO_ROOT,
   ARTIFACTS_DIR,
@@ -17,7 +19,11 @@ export {
   SECURE_PREFIX,
 } from './app';
 export type { AppSession, Harness, NetworkEntry, NewAppOptions } from './app';
-export { DEMO_CUSTOMER, loginAtServer, loggedInStorage, openAsCustomer } from './login';
+export { DEMO_CUSTOMER, QUIET_START, loginAtServer, loggedInStorage, openAsCustomer } from './login';
+export { alertOnScreen, closeAlert, shownAlert, visibleAlert } from './alerts';
+export type { AlertTexts } from './alerts';
+export { canvasPixels, readEan13, readItf, readQr } from './codes';
+export type { CanvasPixels } from './codes';
 export type { CustomerLogin, DemoAccount } from './login';
 export type { Fault, RequestLogEntry } from '../../demo-server/server.mjs';
 export { setupChatCloud } from './chat-cloud';

@@ -10,6 +10,9 @@ export interface DemoAccount {
 /** Anna Schmidt, customer 1001 of the demo data. */
 export const DEMO_CUSTOMER: DemoAccount = { email: 'anna.schmidt@example.de', password: 'Sommer2024!' };
 
+/** Device flags of a customer who answered the biometric-login offer at an earlier login: no offer over the page. */
+export const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true } as const;
+
 export interface CustomerLogin<C = Record<string, unknown>> {
   token: string;
   /** The customer record as `GET /v5/customers/me` answers it. */
