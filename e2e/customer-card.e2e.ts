@@ -1,16 +1,20 @@
-import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 
 import {
-  assertNoSecrets,
+  canvasPixels,
   DEMO_CUSTOMER,
+  expectCleanRun,
   goOffline,
   openAsCustomer,
+  QUIET_START,
+  readEan13,
+  readQr,
   readSecure,
   screenshot,
   setupHarness,
   waitFor,
   type AppSession,
+  type CanvasPixels,
 } from './harness';
 
 const h = setupHarness();
@@ -43,84 +47,24 @@ async function openCardLoggedIn(account: { email: string; password: string }): P
     account,
     path: '/customer-info',
     // The biometric offer was answered at that earlier login.
-    storage: { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true },
+    storage: QUIET_START,
   });
   const { token, customer } = app;
   await app.page.locator('.customer-card__name').waitFor();
   return { app, token, customer };
 }
 
-interface Pixels {
-  width: number;
-  height: number;
-  data: number[];
-}
+/** The drawn customer code on white with a quiet zone around it, once the renderer has drawn it. */
+const codePixels = (app: AppSession) => canvasPixels(app, 'app-customer-info app-qr-code canvas', 'the customer code to be drawn');
 
-/** The drawn code on white with a quiet zone around it, once the renderer has drawn it. */
-async function codePixels(app: AppSession): Promise<Pixels> {
-  return waitFor(
-    () =>
-      app.page.evaluate(() => {
-        const canvas = document.querySelector<HTMLCanvasElement>('app-customer-info app-qr-code canvas');
-        if (!canvas || !canvas.width || !canvas.height) return null;
-        const margin = 40;
-        const frame = document.createElement('canvas');
-        frame.width = canvas.width + 2 * margin;
-        frame.height = canvas.height + 2 * margin;
-        const ctx = frame.getContext('2d')!;
-        ctx.fillStyle = '#fff';
-        ctx.fillRect(0, 0, frame.width, frame.height);
-        ctx.drawImage(canvas, margin, margin);
-        const data = Array.from(ctx.getImageData(0, 0, frame.width, frame.height).data);
-        return data.some((v, i) => i % 4 === 0 && v < 128) ? { width: frame.width, height: frame.height, data } : null;
-      }),
-    { what: 'the customer code to be drawn' },
-  );
-}
-
-const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
-const R = L.map((c) => c.replace(/./g, (b) => (b === '1' ? '0' : '1')));
-const G = R.map((c) => [...c].reverse().join(''));
-const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLG', 'LGLGLL', 'LGLGGL', 'LGGLGL'];
-
-/** Reads the 13 digits of an EAN-13 symbol along a pixel row through its bars; null when it is none. */
-function readEan13(pixels: Pixels, y: number): string | null {
-  const dark = (x: number) => pixels.data[(y * pixels.width + x) * 4] < 128;
-  let start = 0;
-  while (start < pixels.width && !dark(start)) start++;
-  let end = start;
-  while (end < pixels.width && dark(end)) end++;
-  const module = end - start;
-  if (!module) return null;
-  let bits = '';
-  for (let i = 0; i < 95; i++) bits += dark(Math.floor(start + (i + 0.5) * module)) ? '1' : '0';
-  if (!bits.startsWith('101') || bits.slice(45, 50) !== '01010' || !bits.endsWith('101')) return null;
-  let parity = '';
-  let digits = '';
-  for (let d = 0; d < 12; d++) {
-    const chunk = bits.slice(d < 6 ? 3 + d * 7 : 50 + (d - 6) * 7).slice(0, 7);
-    const digit = d < 6 ? Math.max(L.indexOf(chunk), G.indexOf(chunk)) : R.indexOf(chunk);
-    if (digit < 0) return null;
-    if (d < 6) parity += L.includes(chunk) ? 'L' : 'G';
-    digits += digit;
-  }
-  const first = PARITY.indexOf(parity);
-  return first < 0 ? null : `${first}${digits}`;
-}
-
-/** Tries rows through the upper half of the drawing, above the printed digits. */
-function decodeEan13(pixels: Pixels): string | null {
+/** Reads the code back; an EAN-13 along rows through the upper half of the drawing, above the printed digits. */
+function decodeCode(type: string, pixels: CanvasPixels): string | null {
+  if (type === 'qr') return readQr(pixels);
   for (let y = Math.floor(pixels.height * 0.2); y < pixels.height * 0.5; y += 4) {
     const read = readEan13(pixels, y);
     if (read) return read;
   }
   return null;
-}
-
-function decodeCode(type: string, pixels: Pixels): string | null {
-  return type === 'qr'
-    ? (jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null)
-    : decodeEan13(pixels);
 }
 
 async function statusBox(app: AppSession): Promise<{ text: string; background: string; color: string } | null> {
@@ -130,12 +74,6 @@ async function statusBox(app: AppSession): Promise<{ text: string; background: s
     const style = getComputedStyle(box);
     return { text: box.textContent!.trim(), background: style.backgroundColor, color: style.color };
   });
-}
-
-async function expectCleanRun(app: AppSession, secrets: string[]): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, secrets);
 }
 
 describe('customer card', () => {

@@ -1,13 +1,16 @@
-import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
 import {
-  assertNoSecrets,
+  canvasPixels,
+  expectCleanRun,
   goOffline,
   loggedInStorage,
   loginAtServer,
   openAsCustomer,
+  QUIET_START,
+  readItf,
+  readQr,
   readStorage,
   screenshot,
   settle,
@@ -22,8 +25,6 @@ type Json = Record<string, any>;
 const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 const TRANSACTIONS = /^\/customers\/1001\/transactions$/;
 const FIRST_RECEIPT = '1042026121204711';
-// No biometric offer in the way of the receipts.
-const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true };
 
 const cards = (app: AppSession) => app.page.locator('app-purchases ion-card.purchases__card');
 const texts = async (app: AppSession, selector: string) => (await app.page.locator(selector).allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
@@ -52,78 +53,8 @@ async function recordOpenedWindows(app: AppSession): Promise<void> {
   });
 }
 
-interface Pixels {
-  width: number;
-  height: number;
-  data: number[];
-}
-
 /** The pixels of the receipt code's canvas once something is drawn, on white with a quiet zone. */
-async function codePixels(app: AppSession): Promise<Pixels> {
-  return waitFor(
-    () =>
-      app.page.evaluate(() => {
-        const canvas = document.querySelector('app-purchase-detail .receipt__code canvas') as HTMLCanvasElement | null;
-        if (!canvas || canvas.width === 0) return null;
-        const own = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-        if (!own.some((v, i) => i % 4 === 3 && v > 0)) return null;
-        const margin = 40;
-        const frame = document.createElement('canvas');
-        frame.width = canvas.width + 2 * margin;
-        frame.height = canvas.height + 2 * margin;
-        const ctx = frame.getContext('2d')!;
-        ctx.fillStyle = '#fff';
-        ctx.fillRect(0, 0, frame.width, frame.height);
-        ctx.drawImage(canvas, margin, margin);
-        return { width: frame.width, height: frame.height, data: Array.from(ctx.getImageData(0, 0, frame.width, frame.height).data) };
-      }),
-    { what: 'the drawn receipt code' },
-  );
-}
-
-const ITF_DIGITS = ['nnwwn', 'wnnnw', 'nwnnw', 'wwnnn', 'nnwnw', 'wnwnn', 'nwwnn', 'nnnww', 'wnnwn', 'nwnwn'];
-
-/** Reads an interleaved 2 of 5 symbol from one pixel row; null when the row holds none. */
-function decodeItf(pixels: Pixels, y: number): string | null {
-  const dark = (x: number) => {
-    const i = (y * pixels.width + x) * 4;
-    return (pixels.data[i] + pixels.data[i + 1] + pixels.data[i + 2]) / 3 < 128;
-  };
-  const runs: number[] = [];
-  let x = 0;
-  while (x < pixels.width && !dark(x)) x++;
-  while (x < pixels.width) {
-    const colour = dark(x);
-    let length = 0;
-    while (x < pixels.width && dark(x) === colour) {
-      length++;
-      x++;
-    }
-    runs.push(length);
-  }
-  runs.pop(); // the white after the stop pattern
-  if (runs.length < 7) return null;
-  const narrow = Math.min(...runs.slice(0, 4));
-  const kind = (run: number) => (run > narrow * 1.5 ? 'w' : 'n');
-  if (runs.slice(0, 4).map(kind).join('') !== 'nnnn' || runs.slice(-3).map(kind).join('') !== 'wnn') return null;
-  const body = runs.slice(4, -3);
-  if (body.length % 10 !== 0) return null;
-  let digits = '';
-  for (let i = 0; i < body.length; i += 10) {
-    const pair = body.slice(i, i + 10);
-    const bars = ITF_DIGITS.indexOf(pair.filter((_, j) => j % 2 === 0).map(kind).join(''));
-    const spaces = ITF_DIGITS.indexOf(pair.filter((_, j) => j % 2 === 1).map(kind).join(''));
-    if (bars < 0 || spaces < 0) return null;
-    digits += String(bars) + String(spaces);
-  }
-  return digits;
-}
-
-async function expectCleanRun(app: AppSession, token: string): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [...SECRETS, token]);
-}
+const codePixels = (app: AppSession) => canvasPixels(app, 'app-purchase-detail .receipt__code canvas', 'the drawn receipt code');
 
 describe('receipts', () => {
   it('lists the receipts with German prices and dates, rates one, and shows a receipt with sums, VAT and its codes', async () => {
@@ -191,12 +122,11 @@ describe('receipts', () => {
     expect(service).toContain('Umtausch und Rückgabe:');
 
     // The QR code reads back as the receipt number.
-    const qr = await codePixels(app);
-    expect(jsQR(Uint8ClampedArray.from(qr.data), qr.width, qr.height)?.data).toBe(FIRST_RECEIPT);
+    expect(readQr(await codePixels(app))).toBe(FIRST_RECEIPT);
     await shot(app, 'purchase-detail');
     await detail.locator('.receipt__code').scrollIntoViewIfNeeded();
     await shot(app, 'purchase-detail-qr');
-    await expectCleanRun(app, app.token);
+    await expectCleanRun(app, [...SECRETS, app.token]);
 
     // With barcodes configured the same receipt shows an interleaved 2 of 5 barcode.
     await withConfig((c) => (c.transaction_code_type = 'barcode'));
@@ -204,11 +134,11 @@ describe('receipts', () => {
     await again.page.locator('app-purchase-detail .receipt__store').waitFor();
     const bars = await codePixels(again);
     // A row through the upper part of the bars, above the printed number.
-    const decoded = [0.2, 0.3, 0.4].map((f) => decodeItf(bars, Math.floor(bars.height * f)));
+    const decoded = [0.2, 0.3, 0.4].map((f) => readItf(bars, Math.floor(bars.height * f)));
     expect(decoded).toContain(FIRST_RECEIPT);
     await again.page.locator('app-purchase-detail .receipt__code').scrollIntoViewIfNeeded();
     await shot(again, 'purchase-detail-barcode');
-    await expectCleanRun(again, app.token);
+    await expectCleanRun(again, [...SECRETS, app.token]);
   });
 
   it('shows the receipts offline from the device copy, and logout takes the copy and the list away', async () => {
@@ -237,7 +167,7 @@ describe('receipts', () => {
     await app.page.goto(h.server.url('/purchases'));
     await app.page.locator('app-purchases app-not-authenticated').getByText('Anmelden').waitFor();
     expect(await cards(app).count()).toBe(0);
-    await expectCleanRun(app, app.token);
+    await expectCleanRun(app, [...SECRETS, app.token]);
   });
 
   it('logout removes the copy also when the receipts were not opened during the run', async () => {
@@ -245,6 +175,6 @@ describe('receipts', () => {
     const app = await h.newApp(loggedInStorage(login, { path: '/settings', storage: { ...QUIET_START, purchase: { data: [{ receipt_number: '12' }] } } }));
     await app.page.getByText('Ausloggen').click();
     await waitFor(async () => ((await readStorage(app, 'purchase')) === null ? true : undefined), { what: 'the copy to go' });
-    await expectCleanRun(app, login.token);
+    await expectCleanRun(app, [...SECRETS, login.token]);
   });
 });
