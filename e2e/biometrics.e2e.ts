@@ -1,34 +1,20 @@
 import { describe, expect, it } from 'vitest';
 
-import { assertNoSecrets, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { deviceEvents, expectCleanRun, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
 
-const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
+const h = setupHarness();
 
 type Biometric = { available?: boolean; outcome?: 'success' | 'fail' | 'cancel'; errorCode?: number; delayMs?: number };
-type DeviceEvent = { kind: string; detail?: Record<string, unknown> };
 
 const LEAD_IN = 'Biometrische Authentifikation läuft';
 
 /** Opens the app on the simulated phone, scripted before the app's first line runs. */
 async function openOnPhone(platform: 'ios' | 'android', biometric: Biometric): Promise<AppSession> {
-  const app = await h.newApp({ open: false });
-  await app.context.addInitScript((device) => {
-    (window as any).__simulatedDevice = device;
-  }, { platform, biometric });
-  await app.page.goto(h.server.url('/'));
+  const app = await h.newApp({ device: { platform, biometric } });
   await waitFor(() => app.page.evaluate(() => (window as any).__e2e?.bioAuth?.flags().then((f: any) => f.initialized)), {
     what: 'the biometric login to be initialised',
   });
   return app;
-}
-
-const events = (app: AppSession) =>
-  app.page.evaluate(() => ((window as any).__simulatedDevice.events ?? []) as DeviceEvent[]);
-
-async function expectCleanRun(app: AppSession): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, []);
 }
 
 describe('biometric check on the simulated phone', () => {
@@ -55,7 +41,7 @@ describe('biometric check on the simulated phone', () => {
     await leadIn.waitFor({ state: 'detached', timeout: 5000 });
     expect(await app.page.evaluate(() => (window as any).__bioResult)).toBe(result);
 
-    const prompts = (await events(app)).filter((e) => e.kind === 'biometric.prompt');
+    const prompts = (await deviceEvents(app)).filter((e) => e.kind === 'biometric.prompt');
     if (biometric.available === false) {
       expect(prompts).toEqual([]);
     } else {
@@ -85,7 +71,7 @@ describe('biometric check on the simulated phone', () => {
     expect(await waitFor(() => app.page.evaluate(() => (window as any).__bioResult).then((r) => r === false))).toBe(true);
 
     await settle(5000); // longer than the modal's own lead-in and outcome
-    expect((await events(app)).filter((e) => e.kind === 'biometric.prompt')).toEqual([]);
+    expect((await deviceEvents(app)).filter((e) => e.kind === 'biometric.prompt')).toEqual([]);
     expect(await app.page.locator('shake-outro-popup').isVisible()).toBe(true);
     await expectCleanRun(app);
   });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  assertNoSecrets,
   DEMO_CUSTOMER,
+  expectCleanRun,
   loggedInStorage,
   loginAtServer,
+  QUIET_START,
   readSecure,
   readStorage,
   screenshot,
@@ -15,20 +16,16 @@ import {
   type CustomerLogin,
 } from './harness';
 
-const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
+const h = setupHarness();
 
 const ANNA = { ...DEMO_CUSTOMER, id: 1001 };
 const DELETE_PATH = `/v5/customers/${ANNA.id}/delete`;
-const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true, push_first_time_prompt: true };
-
-async function clientIds(): Promise<{ client: string; appId: string }> {
-  const db = await h.server.db();
-  return { client: db.config.client_id, appId: db.config.app_id };
-}
+/** Device flags of a customer who has answered the start-up offers before. */
+const ANSWERED_OFFERS = { ...QUIET_START, push_first_time_prompt: true };
 
 /** Answer of the server's password login for Anna. */
 async function serverLogin(): Promise<{ status: number; token?: string; code?: string }> {
-  const { client, appId } = await clientIds();
+  const { client_id: client, app_id: appId } = (await h.server.db()).config;
   const res = await fetch(h.server.url(`/api/v5/clients/${client}/login`), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -39,24 +36,14 @@ async function serverLogin(): Promise<{ status: number; token?: string; code?: s
 }
 
 async function open(path: string, login: CustomerLogin, offline = false): Promise<AppSession> {
-  const app = await h.newApp(
+  return h.newApp(
     loggedInStorage(login, {
-      open: false,
+      path,
       offline,
-      storage: { ...QUIET_START, ...(offline ? { 'app-config': await storedConfig() } : {}) },
+      device: { biometric: { available: false } },
+      storage: { ...ANSWERED_OFFERS, ...(offline ? { 'app-config': await h.server.appConfig() } : {}) },
     }),
   );
-  await app.context.addInitScript(() => {
-    (window as any).__simulatedDevice = { biometric: { available: false } };
-  });
-  await app.page.goto(h.server.url(path));
-  return app;
-}
-
-async function storedConfig(): Promise<unknown> {
-  const { client, appId } = await clientIds();
-  const res = await fetch(h.server.url(`/api/clients/${client}/apps/${appId}?locale=de`));
-  return ((await res.json()) as { data: unknown }).data;
 }
 
 const alertTitle = (app: AppSession, text: string) => app.page.locator('ion-alert .alert-title', { hasText: text });
@@ -79,12 +66,6 @@ async function loggedOutForGood(app: AppSession, login: CustomerLogin): Promise<
   expect(await serverLogin()).toMatchObject({ status: 401, code: '0006' });
   const me = await fetch(h.server.url(`/api/v5/customers/me?api_token=${encodeURIComponent(login.token)}`));
   expect(me.status).toBe(404);
-}
-
-async function expectCleanRun(app: AppSession, secrets: string[]): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, secrets);
 }
 
 async function openSettingsAndConfirm(app: AppSession): Promise<void> {

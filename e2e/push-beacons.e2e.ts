@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  assertNoSecrets,
   DEMO_CUSTOMER,
+  deviceEvents,
+  expectCleanRun,
   loggedInStorage,
   loginAtServer,
   readStorage,
@@ -14,7 +15,7 @@ import {
   type CustomerLogin,
 } from './harness';
 
-const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
+const h = setupHarness();
 
 const CLIENT = '1042';
 const APP_ID = 'de.modehauslindner.kundenkarte';
@@ -22,7 +23,6 @@ const ANNA = { ...DEMO_CUSTOMER, id: 1001 };
 const PLAYER_PATH = `/v5/clients/${CLIENT}/customers/${ANNA.id}/players/create`;
 
 type Platform = 'ios' | 'android' | 'web';
-type DeviceEvent = { kind: string; detail?: Record<string, unknown> };
 interface Device {
   platform: Platform;
   push?: { permission?: string; promptAnswer?: boolean; playerId?: string | null };
@@ -33,17 +33,12 @@ interface Device {
  * Opens the app on the simulated device, scripted before the app's first line runs. Biometrics are
  * off so that no biometric offer joins the alert queue.
  */
-async function openOn(device: Device, loggedIn?: CustomerLogin): Promise<AppSession> {
-  const app = await h.newApp(loggedIn ? loggedInStorage(loggedIn, { open: false }) : { open: false });
-  await app.context.addInitScript((script) => {
-    (window as any).__simulatedDevice = script;
-  }, { biometric: { available: false }, ...device });
-  await app.page.goto(h.server.url('/'));
-  return app;
+function openOn(device: Device, loggedIn?: CustomerLogin): Promise<AppSession> {
+  const options = { device: { biometric: { available: false }, ...device } };
+  return h.newApp(loggedIn ? loggedInStorage(loggedIn, options) : options);
 }
 
-const events = (app: AppSession) => app.page.evaluate(() => ((window as any).__simulatedDevice.events ?? []) as DeviceEvent[]);
-const kinds = async (app: AppSession) => (await events(app)).map((e) => e.kind);
+const kinds = async (app: AppSession) => (await deviceEvents(app)).map((e) => e.kind);
 const playerPosts = () => h.server.requests({ method: 'POST', path: /\/players\/create$/ });
 const zoneReports = () => h.server.requests({ method: 'POST', path: '/v5/zone-triggered' });
 const alertTexts = (app: AppSession) => app.page.locator('ion-alert').allInnerTexts();
@@ -78,12 +73,6 @@ async function waitForPath(app: AppSession, path: string): Promise<void> {
     await app.flushConsole();
     throw new Error(`${String(error)}; it shows ${app.page.url()}; page errors: ${app.pageErrors.join(' | ')}; console: ${app.consoleLines.slice(-25).join('\n')}`);
   });
-}
-
-async function expectCleanRun(app: AppSession, secrets: string[]): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, secrets);
 }
 
 describe('push registration on the simulated phone', () => {
@@ -143,11 +132,12 @@ describe('push registration on the simulated phone', () => {
 describe('push reminder', () => {
   it('the sixth counted start with notifications off reminds; "Zu den Systemeinstellungen" opens them', async () => {
     const login = await loginAtServer(h.server);
-    const app = await h.newApp(loggedInStorage(login, { open: false, storage: { push_reminder_count: 5 } }));
-    await app.context.addInitScript((script) => {
-      (window as any).__simulatedDevice = script;
-    }, { platform: 'ios', biometric: { available: false }, push: { permission: 'denied' } });
-    await app.page.goto(h.server.url('/'));
+    const app = await h.newApp(
+      loggedInStorage(login, {
+        storage: { push_reminder_count: 5 },
+        device: { platform: 'ios', biometric: { available: false }, push: { permission: 'denied' } },
+      }),
+    );
 
     const alert = app.page.locator('ion-alert').filter({ hasText: 'Die Mitteilungen für diese App sind aktuell deaktiviert.' });
     await alert.waitFor({ state: 'visible', timeout: 15000 }).catch(async (e) => { await app.flushConsole(); console.log(app.consoleLines.filter((l) => /Push|Alert/.test(l)).join('\n')); throw e; });
@@ -193,7 +183,7 @@ describe('push links', () => {
 
     // One that arrives while the app is open is shown all the same.
     await app.page.evaluate(() => (window as any).__simulatedDeviceSignal('push.received', { title: 'Neuer Gutschein' }));
-    expect((await events(app)).filter((e) => e.kind === 'push.display').map((e) => e.detail)).toEqual([{ title: 'Neuer Gutschein' }]);
+    expect((await deviceEvents(app)).filter((e) => e.kind === 'push.display').map((e) => e.detail)).toEqual([{ title: 'Neuer Gutschein' }]);
     await expectCleanRun(app, [login.token]);
   });
 });
@@ -205,8 +195,8 @@ describe('zone reports', () => {
     const login = await loginAtServer(h.server);
     const app = await openOn({ platform: 'android', push: { permission: 'denied' } }, login);
     await waitForPath(app, '/coupons');
-    await waitFor(async () => (await events(app)).find((e) => e.kind === 'beacons.init'), { what: 'the beacon SDK to start' });
-    expect((await events(app)).find((e) => e.kind === 'beacons.init')?.detail).toEqual({
+    await waitFor(async () => (await deviceEvents(app)).find((e) => e.kind === 'beacons.init'), { what: 'the beacon SDK to start' });
+    expect((await deviceEvents(app)).find((e) => e.kind === 'beacons.init')?.detail).toEqual({
       apiKey: 'demo-beacon-key-7f3a9c21',
       flags: [true, true, true],
       latitude: 48.137154,

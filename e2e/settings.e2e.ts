@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  assertNoSecrets,
   DEMO_CUSTOMER,
+  deviceEvents,
+  expectCleanRun,
   loggedInStorage,
   loginAtServer,
+  QUIET_START,
   readSecure,
   readStorage,
   screenshot,
@@ -15,12 +17,12 @@ import {
   type CustomerLogin,
 } from './harness';
 
-const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
+const h = setupHarness();
 
 const ANNA = DEMO_CUSTOMER;
 
 /** Device flags of a customer who has answered the start-up offers before. */
-const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true, push_first_time_prompt: true };
+const ANSWERED_OFFERS = { ...QUIET_START, push_first_time_prompt: true };
 
 interface Device {
   platform?: 'ios' | 'android' | 'web';
@@ -28,26 +30,10 @@ interface Device {
   push?: { permission?: string };
 }
 
-async function clientIds(): Promise<{ client: string; appId: string }> {
-  const db = await h.server.db();
-  return { client: db.config.client_id, appId: db.config.app_id };
-}
-
-/** The configuration as the app stores it, for starts without a network. */
-async function storedConfig(): Promise<unknown> {
-  const { client, appId } = await clientIds();
-  const res = await fetch(h.server.url(`/api/clients/${client}/apps/${appId}?locale=de`));
-  return ((await res.json()) as { data: unknown }).data;
-}
-
 async function openSettings(options: { login?: CustomerLogin; offline?: boolean; device?: Device } = {}): Promise<AppSession> {
   const { login, offline = false, device = { biometric: { available: false } } } = options;
-  const base = { open: false, offline, storage: { ...QUIET_START, ...(offline ? { 'app-config': await storedConfig() } : {}) } };
+  const base = { path: '/settings', device, offline, storage: { ...ANSWERED_OFFERS, ...(offline ? { 'app-config': await h.server.appConfig() } : {}) } };
   const app = await h.newApp(login ? loggedInStorage(login, base) : base);
-  await app.context.addInitScript((script) => {
-    (window as any).__simulatedDevice = script;
-  }, device);
-  await app.page.goto(h.server.url('/settings'));
   await app.page.locator('app-settings .settings__versions').waitFor({ state: 'visible', timeout: 15_000 });
   // Rows follow the login state once the start-up has decided it.
   await settle(600);
@@ -61,12 +47,6 @@ const alertBox = (app: AppSession) => app.page.locator('ion-alert');
 const alertTitle = (app: AppSession, text: string) => app.page.locator('ion-alert .alert-title', { hasText: text });
 const alertButton = (app: AppSession, text: string) => app.page.locator('ion-alert button', { hasText: text });
 const path = (app: AppSession) => new URL(app.page.url()).pathname;
-
-async function expectCleanRun(app: AppSession, secrets: string[]): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, secrets);
-}
 
 const HEAD = ['MITTEILUNGEN', 'Einstellungen', 'BEWERTUNG', 'App im Store bewerten', 'PROFIL'];
 const TAIL = [
@@ -123,7 +103,7 @@ describe('settings page', () => {
     expect(await alertBox(app).innerText()).toContain(
       `E-Mail zum Zurücksetzen des Passwortes wird gesendet an ${ANNA.email}. Bitte überprüfen Sie Ihren Posteingang!`,
     );
-    const { client } = await clientIds();
+    const client = (await h.server.db()).config.client_id;
     const sent = await h.server.requests({ method: 'POST', path: `/v5/clients/${client}/password/change` });
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({ email: ANNA.email });
@@ -167,7 +147,7 @@ describe('settings page', () => {
     await screenshot(app, 'settings-push-alert');
     await alertButton(app, 'Zu den Systemeinstellungen').click();
     await waitFor(
-      () => app.page.evaluate(() => (((window as any).__simulatedDevice.events ?? []) as { kind: string }[]).some((e) => e.kind === 'systemSettings.open') || undefined),
+      async () => (await deviceEvents(app)).some((e) => e.kind === 'systemSettings.open') || undefined,
       { what: 'the system settings to open' },
     );
     await expectCleanRun(app, []);

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { ANNA, openAsCustomer } from './campaign-session';
-import { assertNoSecrets, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { deviceEvents, expectCleanRun, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
-type DeviceEvent = { kind: string; detail?: Record<string, unknown> };
 type ShakeWindow = Window & {
-  __simulatedDevice?: { events?: DeviceEvent[] };
   __simulatedDeviceSignal?: (name: string, detail?: unknown) => number;
   __shaker?: { stop: () => void; listeners: number; sent: number };
 };
@@ -17,17 +15,11 @@ const PLAYED = 7502;
 const LOSE = 7503;
 const NEWER_KIND = 7504;
 
-/** Opens the game on the simulated iPhone, whose motion permission answers "granted". */
-async function openGame(id: number | string): Promise<AppSession> {
-  const app = await openAsCustomer(h, '/', { open: false });
-  await app.context.addInitScript(() => {
-    (window as ShakeWindow).__simulatedDevice = { platform: 'ios', motion: { permission: 'granted' } } as never;
-  });
-  await app.page.goto(h.server.url(`/shake-coupon-detail/${id}`));
-  return app;
-}
+/** The simulated iPhone, whose motion permission answers "granted". */
+const IPHONE = { platform: 'ios', motion: { permission: 'granted' } };
 
-const events = (app: AppSession) => app.page.evaluate(() => (window as ShakeWindow).__simulatedDevice?.events ?? []);
+/** Opens the game on the simulated iPhone. */
+const openGame = (id: number | string): Promise<AppSession> => openAsCustomer(h, `/shake-coupon-detail/${id}`, { device: IPHONE });
 /** How many motion listeners a reading reaches right now. */
 const motionListeners = (app: AppSession) =>
   app.page.evaluate(() => (window as ShakeWindow).__simulatedDeviceSignal?.('motion', { acceleration: { x: 0, y: 0, z: 0 }, rotationRate: { alpha: 0, beta: 0, gamma: 0 } }) ?? 0);
@@ -65,12 +57,6 @@ async function tapIntro(app: AppSession): Promise<void> {
   await start.waitFor({ state: 'detached' });
 }
 
-async function expectCleanRun(app: AppSession): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [ANNA.token]);
-}
-
 describe('shake-to-win game', () => {
   it.each([
     ['won', WIN, 'DU HAST GEWONNEN', 'Zum Gutschein', /\/coupon-detail\/7501$/, 6],
@@ -79,8 +65,8 @@ describe('shake-to-win game', () => {
     const app = await openGame(id);
     await app.page.locator('.shake-headline').getByText('Schütteln Sie Ihr Handy!').waitFor({ state: 'attached' });
     await tapIntro(app);
-    expect((await events(app)).map((e) => e.kind)).toEqual(expect.arrayContaining(['motion.permission', 'motion.listen']));
-    expect((await events(app)).find((e) => e.kind === 'motion.permission')?.detail).toEqual({ answer: 'granted' });
+    expect((await deviceEvents(app)).map((e) => e.kind)).toEqual(expect.arrayContaining(['motion.permission', 'motion.listen']));
+    expect((await deviceEvents(app)).find((e) => e.kind === 'motion.permission')?.detail).toEqual({ answer: 'granted' });
     expect(await progress(app)).toBe(0);
 
     await startShaking(app);
@@ -113,8 +99,8 @@ describe('shake-to-win game', () => {
     await app.page.waitForURL(target);
     // The scene has gone with the page: no reading reaches a listener any more.
     await waitFor(async () => ((await motionListeners(app)) === 0 ? true : undefined), { what: 'the motion listener to stop' });
-    expect((await events(app)).map((e) => e.kind)).toContain('motion.stop');
-    await expectCleanRun(app);
+    expect((await deviceEvents(app)).map((e) => e.kind)).toContain('motion.stop');
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('leads an already played coupon on to its detail page after half a second', async () => {
@@ -123,7 +109,7 @@ describe('shake-to-win game', () => {
     await app.page.waitForURL(/\/coupon-detail\/7502$/);
     expect(Date.now() - opened).toBeGreaterThanOrEqual(500);
     expect(await app.page.getByText('Hier klicken & dann losschütteln!').count()).toBe(0);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('shows the not-found alert for an unknown id and goes to the coupon list', async () => {
@@ -138,7 +124,7 @@ describe('shake-to-win game', () => {
     await screenshot(app, 'shake-game-not-found');
     await alert.getByRole('button', { name: 'Zurück zur Übersicht' }).click();
     await app.page.waitForURL(/\/coupons$/);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('asks for an app update for a kind of game this version cannot play', async () => {
@@ -150,7 +136,7 @@ describe('shake-to-win game', () => {
     await app.page.waitForURL(/\/coupons$/);
     await settle(500);
     expect(await app.page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('leaving mid-game stops the sensor and leads nowhere later', async () => {
@@ -167,17 +153,13 @@ describe('shake-to-win game', () => {
     await stopShaking(app);
     expect(await h.server.requests({ method: 'POST', path: `/v5/customers/${ANNA.id}/scratch_cards` })).toEqual([]);
     expect(await app.page.getByText('DU HAST GEWONNEN').count()).toBe(0);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 });
 
 describe('developer shake page', () => {
   it('runs every demo, plots the motion, shows the cube and switches the sensor', async () => {
-    const app = await openAsCustomer(h, '/', { open: false });
-    await app.context.addInitScript(() => {
-      (window as ShakeWindow).__simulatedDevice = { platform: 'ios', motion: { permission: 'granted' } } as never;
-    });
-    await app.page.goto(h.server.url('/shake-debug'));
+    const app = await openAsCustomer(h, '/shake-debug', { device: IPHONE });
     const sceneCanvas = app.page.locator('.rumblo-ui canvas');
     await sceneCanvas.waitFor();
     await app.page.locator('.debug-plot canvas').waitFor();
@@ -216,6 +198,6 @@ describe('developer shake page', () => {
     await app.page.getByRole('button', { name: 'Motion ON' }).waitFor();
     expect(await motionListeners(app)).toBe(0);
     await stopShaking(app);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 });

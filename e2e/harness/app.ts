@@ -33,7 +33,7 @@ export interface NewAppOptions {
    * Script of the simulated phone (`window.__simulatedDevice`: platform, biometric, push, ...), in
    * place before the app's first line runs on every load of the context.
    */
-  device?: Record<string, unknown>;
+  device?: object;
 }
 
 export interface AppSession {

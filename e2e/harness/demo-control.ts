@@ -66,6 +66,22 @@ export class DemoControl {
     await this.control('PUT', `db/${encodeURIComponent(name)}`, value);
   }
 
+  /**
+   * The `data` of an API answer as this server gives it to the app (`GET /api<path>`); throws
+   * unless it answers 200. The request stays in the log.
+   */
+  async served<T = any>(path: string): Promise<T> {
+    const res = await fetch(this.url(`/api${path}`));
+    if (res.status !== 200) throw new Error(`GET /api${path} answered ${res.status}: ${await res.text()}`);
+    return ((await res.json()) as { data: T }).data;
+  }
+
+  /** The app configuration as the app receives it and keeps it under "app-config" (German texts). */
+  async appConfig<T = Record<string, any>>(): Promise<T> {
+    const { config } = await this.db<{ config: { client_id: string; app_id: string } }>();
+    return this.served<T>(`/clients/${config.client_id}/apps/${config.app_id}?locale=de`);
+  }
+
   private async control(method: string, what: string, body?: unknown): Promise<unknown> {
     const res = await fetch(`${this.origin}/__control/${what}`, {
       method,
