@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  assertNoSecrets,
+  expectCleanRun,
   DEMO_CUSTOMER,
   openAsCustomer,
   screenshot,
   settle,
+  QUIET_START,
   setupHarness,
   waitFor,
   type AppSession,
 } from './harness';
 
-const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
+const h = setupHarness();
 
 const ANNA = DEMO_CUSTOMER;
 const UPDATE_PATH = /^\/v5\/customers\/1001\/update$/;
@@ -19,8 +20,6 @@ const SAVE = 'Änderung speichern';
 
 type Switches = Record<string, unknown>;
 
-/** Device flags of a customer who has answered the biometric-login offer before. */
-const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true };
 
 async function withSwitches(switches: Switches): Promise<void> {
   const db = await h.server.db();
@@ -37,12 +36,6 @@ async function openAddressPage(switches: Switches = {}): Promise<{ app: AppSessi
 
 const field = (app: AppSession, name: string) => app.page.locator(`app-address ion-input[formcontrolname="${name}"] input`);
 const footerButton = (app: AppSession) => app.page.locator('app-address .address-footer ion-button');
-
-async function expectCleanRun(app: AppSession, secrets: string[]): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, secrets);
-}
 
 const storedAnna = async () => ((await h.server.db()).customers.records as Record<string, unknown>[]).find((c) => c['id'] === 1001)!;
 

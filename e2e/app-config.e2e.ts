@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
 import {
-  assertNoSecrets,
+  expectCleanRun,
   goOnline,
   readStorage,
   screenshot,
@@ -27,9 +27,7 @@ type Config = Record<string, any>;
 
 /** The configuration as the demo server delivers it to this origin. */
 async function serverConfig(): Promise<Config> {
-  const res = await fetch(h.server.url(`/api${CONFIG_PATH}?locale=de`));
-  expect(res.status).toBe(200);
-  const config = ((await res.json()) as { data: Config }).data;
+  const config = await h.server.served<Config>(`${CONFIG_PATH}?locale=de`);
   await h.server.clearRequests();
   return config;
 }
@@ -51,12 +49,6 @@ function expectConfigUrl(url: string): void {
   const n = Number(match![1]);
   expect(n).toBeGreaterThanOrEqual(1);
   expect(n).toBeLessThanOrEqual(1_000_000);
-}
-
-async function expectCleanRun(app: AppSession): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, SECRETS);
 }
 
 describe('app configuration at start', () => {
@@ -81,7 +73,7 @@ describe('app configuration at start', () => {
     await settle(1500);
     expect(await h.server.requests({ path: CONFIG_PATH })).toHaveLength(1);
     await screenshot(app, 'app-config-online-start');
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('offline with a stored copy: uses it without any request, and coming online fetches and stores the server record', async () => {
@@ -104,7 +96,7 @@ describe('app configuration at start', () => {
     await waitFor(async () => JSON.stringify(await readStorage(app, 'app-config')) === JSON.stringify(expected), {
       what: 'the server record replacing the stored copy',
     });
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('offline with nothing stored: nothing is written; coming online fetches and stores the record', async () => {
@@ -119,7 +111,7 @@ describe('app configuration at start', () => {
     await goOnline(app);
     await h.server.waitForRequest({ method: 'GET', path: CONFIG_PATH });
     expect(await waitFor(() => readStorage<Config>(app, 'app-config'))).toEqual(expected);
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('a failed fetch keeps the stored copy and logs one error line', async () => {
@@ -135,6 +127,6 @@ describe('app configuration at start', () => {
     expect(errorLine).toContain('503');
     await settle(500);
     expect(await readStorage(app, 'app-config')).toEqual(copy);
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 });

@@ -6,6 +6,7 @@ import {
   openAsCustomer,
   readSecure,
   readStorage,
+  QUIET_START,
   setupHarness,
   waitFor,
   type AppSession,
@@ -18,7 +19,7 @@ const CUSTOMER_RECORD = /^\/v5\/customers\/me$/;
 
 /** The app of a customer who logged in on an earlier run, opened and settled on its home page. */
 async function openLoggedIn(): Promise<{ app: AppSession; token: string }> {
-  const app = await openAsCustomer(h, { storage: { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true } });
+  const app = await openAsCustomer(h, { storage: QUIET_START });
   const { token } = app;
   await waitFor(() => new URL(app.page.url()).pathname === '/coupons', { what: 'the home page' });
   return { app, token };

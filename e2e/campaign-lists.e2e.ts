@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { ANNA, openAsCustomer, type CampaignDb } from './campaign-session';
-import { assertNoSecrets, goOffline, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { expectCleanRun, goOffline, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
 const tile = (app: AppSession, id: number) => app.page.locator(`[data-campaign-id="${id}"]`);
-
-async function expectCleanRun(app: AppSession) {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [ANNA.token]);
-}
 
 /** In-app navigation: a reload would count as another app start and bring up start-up reminders. */
 async function openFromMenu(app: AppSession, link: string): Promise<void> {
@@ -48,7 +42,7 @@ describe('campaign lists', () => {
     expect((await app.page.locator('ion-header ion-title').last().textContent())?.trim()).toBe(title);
     await app.page.waitForTimeout(500);
     await screenshot(app, shot);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it.each`
@@ -65,7 +59,7 @@ describe('campaign lists', () => {
     await app.page.getByText(text).waitFor();
     expect(await app.page.locator('.campaign-tile').count()).toBe(0);
     if (path === '/coupons') await screenshot(app, 'campaign-list-empty');
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('shows the stored tiles offline, without redeem buttons', async () => {
@@ -96,7 +90,7 @@ describe('campaign lists', () => {
     expect(await app.page.locator('app-v3-coupon-detail .campaign-detail__footer').count()).toBe(0);
     // Sharing needs no connection to the server.
     expect(await app.page.getByRole('button', { name: 'Code teilen' }).count()).toBe(1);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('replaces a teaser picture the server cannot deliver by the fallback', async () => {
@@ -113,7 +107,7 @@ describe('campaign lists', () => {
     });
     await waitFor(() => img.evaluate((el: HTMLImageElement) => (el.complete && el.naturalWidth > 0) || undefined), { what: 'the fallback to load' });
     expect(await img.getAttribute('alt')).toBe('20 % auf Ihren Lieblingsartikel');
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('leads each tap to the page of the item and its state', async () => {
@@ -148,7 +142,7 @@ describe('campaign lists', () => {
       outcomes.push([list, id, path === list ? null : path]);
     }
     expect(outcomes).toEqual(cases);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('answers an id that is not a number with the not-found card', async () => {
@@ -160,7 +154,7 @@ describe('campaign lists', () => {
     // Opened directly, the back button leads to the coupon list.
     await app.page.locator('ion-back-button').click();
     await app.page.waitForURL(/\/coupons$/);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it.each`
@@ -174,6 +168,6 @@ describe('campaign lists', () => {
     await app.page.locator('app-coupon-detail img, app-v3-coupon-detail img').first().waitFor();
     await app.page.waitForTimeout(600);
     await screenshot(app, shot);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 });

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { ANNA, openAsCustomer } from './campaign-session';
-import { assertNoSecrets, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { alertOnScreen, expectCleanRun, screenshot, settle, setupHarness, visibleAlert, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
 type DeviceWindow = Window & { __simulatedDevice?: { events?: Array<{ kind: string; detail?: { fraction?: number } }> } };
-
-const visibleAlert = (app: AppSession) => app.page.locator('ion-alert:not(.overlay-hidden)');
-
-async function alertShown(app: AppSession) {
-  const alert = visibleAlert(app);
-  await alert.locator('.alert-button').first().waitFor({ state: 'visible' });
-  // Taps are ignored until the alert has finished coming in.
-  await app.page.waitForTimeout(400);
-  return alert;
-}
 
 async function couponMenuBadge(app: AppSession): Promise<string | null> {
   const badge = app.page.locator('ion-menu ion-item[data-link="coupons"] ion-badge');
@@ -32,13 +22,7 @@ async function openRedeemAlert(app: AppSession) {
   await app.page.locator('[data-campaign-id="5101"]').click();
   await app.page.waitForURL(/\/coupon-detail\/5101$/);
   await app.page.getByRole('button', { name: 'Gutschein jetzt einlösen' }).click();
-  return alertShown(app);
-}
-
-async function expectCleanRun(app: AppSession) {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [ANNA.token]);
+  return alertOnScreen(app);
 }
 
 describe('redeeming a coupon at the cash desk', () => {
@@ -73,7 +57,7 @@ describe('redeeming a coupon at the cash desk', () => {
     // The tile now carries the redeemed mark.
     await app.page.locator('[data-campaign-id="5101"] .campaign-tile__mark', { hasText: 'EINGELÖST AM' }).waitFor();
     await screenshot(app, 'coupon-road-4-redeemed');
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('sends nothing when the customer answers "Nein"', async () => {
@@ -86,7 +70,7 @@ describe('redeeming a coupon at the cash desk', () => {
     expect(await h.server.requests({ method: 'PUT' })).toEqual([]);
     expect(app.page.url()).toMatch(/\/coupon-detail\/5101$/);
     expect(await redeemedOnServer(5101)).toBe(false);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('tells the customer when the server fails the redemption and stays on the coupon', async () => {
@@ -104,6 +88,6 @@ describe('redeeming a coupon at the cash desk', () => {
     await visibleAlert(app).getByRole('button', { name: 'OK' }).click();
     expect(app.page.url()).toMatch(/\/coupon-detail\/5101$/);
     expect(await redeemedOnServer(5101)).toBe(false);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 });

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { ANNA, openAsCustomer } from './campaign-session';
-import { assertNoSecrets, goOffline, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { closeAlert, expectCleanRun, goOffline, screenshot, settle, setupHarness, shownAlert, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
 const BOOKINGS = `/v5/customers/${ANNA.id}/v3_events`;
-
-async function expectCleanRun(app: AppSession) {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [ANNA.token]);
-}
 
 const card = (app: AppSession, eventId: number) => app.page.locator(`ion-card[data-event-id="${eventId}"]`);
 const button = (app: AppSession, eventId: number, name: string) => card(app, eventId).getByRole('button', { name, exact: true });
@@ -30,18 +24,11 @@ async function isDisabled(app: AppSession, eventId: number, name: string): Promi
   return button(app, eventId, name).evaluate((el) => (el as HTMLIonButtonElement).disabled);
 }
 
-const visibleAlert = (app: AppSession) => app.page.locator('ion-alert:not(.overlay-hidden)');
-
-/** The message of the alert that comes up next, which is then closed with its button. */
+/** The message of the error alert that comes up next, which is then closed with its button. */
 async function nextAlertMessage(app: AppSession): Promise<string> {
-  const alert = visibleAlert(app);
-  await alert.locator('.alert-button').first().waitFor({ state: 'visible' });
-  await app.page.waitForTimeout(400);
-  const header = (await alert.locator('.alert-title').textContent())?.trim();
-  const message = ((await alert.locator('.alert-message').textContent()) ?? '').trim();
+  const { header, message } = await shownAlert(app);
   expect(header).toBe('Fehler');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await closeAlert(app, 'OK');
   return message;
 }
 
@@ -87,7 +74,7 @@ describe('event booking for invitations', () => {
     await app.page.getByText('Noch buchbare Events: 1').waitFor();
     expect(await isDisabled(app, 9403, 'Teilnehmen')).toBe(false);
     await waitFor(async () => (await invitationBadge(app)) === badgeBefore || undefined, { what: 'the invitation open again' });
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('shows the text of each refusal and keeps the entered count', async () => {
@@ -117,7 +104,7 @@ describe('event booking for invitations', () => {
     await card(app, 9403).getByRole('button', { name: 'Eine Person mehr' }).click();
     await button(app, 9403, 'Teilnehmen').click();
     expect(await nextAlertMessage(app)).toBe('Nicht genügend Plätze verfügbar. Noch verfügbare Plätze: 3');
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('after the registration end nothing can be changed; a booked-up event shows its booking', async () => {
@@ -138,7 +125,7 @@ describe('event booking for invitations', () => {
     // The order follows the registration ends: the closed evening first.
     expect(await app.page.locator('ion-card[data-event-id]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-event-id')))).toEqual(['9103', '9101', '9102']);
     await screenshot(app, 'event-booking-3-closed');
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('offline the page shows the stored bookings and sends nothing', async () => {
@@ -159,6 +146,6 @@ describe('event booking for invitations', () => {
     expect(app.network.slice(before).filter((entry) => entry.path.includes('/v3_events'))).toEqual([]);
     expect(await h.server.requests({ path: /v3_events/ })).toEqual([]);
     await screenshot(app, 'event-booking-4-offline');
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 });

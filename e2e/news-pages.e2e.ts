@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
-import { assertNoSecrets, readStorage, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { expectCleanRun, readStorage, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
@@ -23,12 +23,6 @@ async function openMenuEntry(app: AppSession, name: string): Promise<void> {
 async function shot(app: AppSession, name: string): Promise<void> {
   await settle(800);
   await screenshot(app, name);
-}
-
-async function expectCleanRun(app: AppSession): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, SECRETS);
 }
 
 async function withConfig(change: (app: Json) => void): Promise<void> {
@@ -114,7 +108,7 @@ describe('news pages', () => {
     // An id that matches no article.
     await app.page.goto(h.server.url('/news/news-detail/999'));
     await app.page.getByText('Dieser Artikel kann leider nicht angezeigt werden.', { exact: false }).waitFor();
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('WordPress feed: cards with excerpt, the article with its picture and the share sheet', async () => {
@@ -155,6 +149,6 @@ describe('news pages', () => {
     const shared = await waitFor(() => app.page.evaluate(() => (window as any).__shared[0]), { what: 'the share sheet' });
     expect(shared).toEqual({ text: shownText(posts[0].title), title: shownText(posts[0].title), url: `https://www.modehaus-lindner.de/magazin/${posts[0].slug}/` });
     await shot(app, 'news-article-wordpress');
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 });

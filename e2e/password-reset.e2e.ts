@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { assertNoSecrets, DEMO_CUSTOMER, loginAtServer, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { expectCleanRun, DEMO_CUSTOMER, loginAtServer, screenshot, settle, QUIET_START, setupHarness, waitFor, type AppSession } from './harness';
 
-const h = setupHarness({ staticDir: process.env['E2E_STATIC_DIR'] ?? 'www-e2e' });
+const h = setupHarness();
 
 const ANNA = DEMO_CUSTOMER;
 const NEW_PASSWORD = 'Fruehling2025?';
 const EXPIRED_TEXT =
   'Link zum Zurücksetzen des Passwortes ungültig oder abgelaufen. Bitte fragen Sie erneut das Zurücksetzen des Passwortes an.';
-/** Device flags of a customer who has answered the biometric-login offer before. */
-const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true };
 
 async function api(path: string, body?: object): Promise<Response> {
   return fetch(h.server.url('/api' + path), {
@@ -51,12 +49,6 @@ async function fill(app: AppSession, email: string, password: string, repeated: 
   await input(app, 'email').fill(email);
   await input(app, 'password').fill(password);
   await input(app, 'password_confirmation').fill(repeated);
-}
-
-async function expectCleanRun(app: AppSession, secrets: string[]): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, secrets);
 }
 
 describe('password reset from the mail link', () => {

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { ANNA, openAsCustomer } from './campaign-session';
-import { assertNoSecrets, readStorage, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { expectCleanRun, readStorage, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
 const REVEAL_PATH = `/v5/customers/${ANNA.id}/scratch_cards`;
-
-async function expectCleanRun(app: AppSession) {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [ANNA.token]);
-}
 
 /** The card's canvas once the page has left its loading view. */
 async function readyCard(app: AppSession) {
@@ -99,7 +93,7 @@ describe('scratch cards', () => {
     await settle(1000);
     expect(await revealsOnServer()).toEqual([{ scratched_free_ids: [7401] }]);
     expect(await storedRevealFlag(app, 7401)).toBe(true);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('a losing card keeps its mark on the device when the report fails, and the next start reports it again', async () => {
@@ -121,7 +115,7 @@ describe('scratch cards', () => {
     await waitFor(async () => (await revealsOnServer()).length === 1 || undefined, { what: 'the repeated reveal report' });
     expect(await revealsOnServer()).toEqual([{ scratched_free_ids: [7402] }]);
     expect(await storedRevealFlag(app, 7402)).toBe(true);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('an already revealed winning card opens its prize at once and never shows the canvas', async () => {
@@ -137,7 +131,7 @@ describe('scratch cards', () => {
     await app.page.locator('app-v3-coupon-detail').waitFor();
     expect(await app.page.evaluate(() => !!(window as unknown as { __sawCanvas?: boolean }).__sawCanvas)).toBe(false);
     expect(await revealsOnServer()).toEqual([]);
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 
   it('a prize picture the server no longer has shows the built-in win picture under the built-in cover', async () => {
@@ -159,6 +153,6 @@ describe('scratch cards', () => {
     expect(progress).toBeLessThan(1);
     expect(app.page.url()).toMatch(/\/scratch-coupon-detail\/7404$/);
     await screenshot(app, 'scratch-card-half');
-    await expectCleanRun(app);
+    await expectCleanRun(app, [ANNA.token]);
   });
 });

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
 import {
-  assertNoSecrets,
+  expectCleanRun,
   goOnline,
-  loginAtServer,
-  loggedInStorage,
+  openAsCustomer,
   screenshot,
   settle,
   setupHarness,
@@ -16,18 +15,18 @@ import {
 const h = setupHarness();
 
 const { clientId } = DEMO_BUILD_SETTINGS;
+/** Build secrets that must never be logged or stored. */
+const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 const CONFIG_PATH = new RegExp(`^/clients/${clientId}/apps/`);
 
 type Config = Record<string, any>;
 
 /** Opens the app as a customer who logged in on an earlier run. */
-async function openLoggedIn(options: { clock?: boolean } = {}): Promise<AppSession> {
-  const login = await loginAtServer(h.server);
-  const { token } = login;
-  const app = await h.newApp(loggedInStorage(login, { open: false }));
+async function openLoggedIn(options: { clock?: boolean } = {}): Promise<AppSession & { token: string }> {
+  const app = await openAsCustomer(h, { open: false });
   if (options.clock) await app.page.clock.install();
   await app.page.goto(h.server.url('/'));
-  return { ...app, token } as AppSession & { token: string };
+  return app;
 }
 
 async function changeConfig(change: (config: Config) => void): Promise<void> {
@@ -51,12 +50,6 @@ async function waitForPath(app: AppSession, expected: string, timeoutMs = 10_000
 const isMenuOpen = (app: AppSession) =>
   app.page.evaluate(async () => (await (document.querySelector('ion-menu') as any)?.isOpen?.()) === true);
 
-async function expectCleanRun(app: AppSession, secrets: string[] = []): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt, ...secrets]);
-}
-
 describe('first routing', () => {
   it('without a login the app opens the intro page, the menu greets a new customer', async () => {
     const app = await h.newApp();
@@ -64,7 +57,7 @@ describe('first routing', () => {
     expect(await isMenuOpen(app)).toBe(false);
     await app.page.locator('app-navigation-items .greeting').filter({ hasText: 'Hallo lieber Neukunde' }).waitFor({ state: 'attached' });
     await screenshot(app, 'startup-intro');
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('a stored customer lands on the configured home page with the side menu open', async () => {
@@ -72,14 +65,14 @@ describe('first routing', () => {
       c.homepage = 'coupons';
       c.open_menu = true;
     });
-    const app = (await openLoggedIn()) as AppSession & { token: string };
+    const app = await openLoggedIn();
     await waitForPath(app, '/coupons');
     await waitFor(() => isMenuOpen(app), { what: 'the open side menu' });
     const menu = app.page.locator('ion-menu');
     await menu.locator('.greeting').filter({ hasText: 'Hallo Anna Schmidt' }).waitFor();
     await settle(400);
     await screenshot(app, 'startup-home-menu-open');
-    await expectCleanRun(app, [app.token]);
+    await expectCleanRun(app, [...SECRETS, app.token]);
   });
 
   it('without open_menu the home page opens with the menu closed', async () => {
@@ -119,7 +112,7 @@ describe('no configuration', () => {
     await h.server.clearFaults();
     await goOnline(app);
     await waitForPath(app, '/intro');
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('offline with nothing stored shows "offline" at once', async () => {
@@ -132,7 +125,7 @@ describe('no configuration', () => {
     expect(lines).toContain('[AppComponent] No App config found');
     expect(lines).toContain('[AppComponent] Clear loading AppConfig Timeout');
     expect(lines).not.toContain('Loading AppConfig Timeout reached');
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('"Erneut versuchen" loads the app anew and, still offline, ends on the offline page again', async () => {
@@ -144,7 +137,7 @@ describe('no configuration', () => {
     await reloaded;
     expect(await app.page.evaluate(() => (window as any).__beforeRetry ?? false)).toBe(false);
     await waitForPath(app, '/offline');
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 });
 
@@ -209,7 +202,7 @@ describe('side menu', () => {
       throw new Error(`${error.message}; shown: ${JSON.stringify(await badges())}`);
     });
     if (chat === 10) await screenshot(app, 'startup-menu-badges');
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('a visitor sees no chat badge even when the chat still holds a count', async () => {

@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
 import {
-  assertNoSecrets,
+  expectCleanRun,
   goOnline,
   openAsCustomer,
   readStorage,
   screenshot,
   settle,
+  QUIET_START,
+  closeAlert,
+  visibleAlert,
   setupHarness,
   waitFor,
   type AppSession,
@@ -21,43 +24,23 @@ const MAIL_PATH = `/v5/clients/${clientId}/email`;
 const MAPS_SCRIPT = '/demo-assets/maps/maps-stand-in.js';
 const MAPS_KEY = 'demo-maps-key-42';
 const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
-/** Device flags of a customer who has answered the biometric-login offer before. */
-const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true };
 
 type Json = Record<string, any>;
-
-const visibleAlert = (app: AppSession) => app.page.locator('ion-alert:not(.overlay-hidden)');
-
-async function expectCleanRun(app: AppSession, secrets: string[] = []): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [...SECRETS, ...secrets]);
-}
 
 async function withAppConfig(changes: Json): Promise<void> {
   const db = await h.server.db();
   await h.server.putDb('config', { ...db['config'], app: { ...db['config'].app, ...changes } });
 }
 
-async function served<T>(path: string): Promise<T> {
-  const res = await fetch(h.server.url(`/api${path}`));
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { data: T }).data;
-}
-
 async function servedData(): Promise<{ config: Json; stores: Json[] }> {
-  const config = await served<Json>(`/clients/${clientId}/apps/${appId}?locale=de`);
-  const stores = await served<Json[]>(STORES_PATH);
+  const config = await h.server.appConfig<Json>();
+  const stores = await h.server.served<Json[]>(STORES_PATH);
   await h.server.clearRequests();
   return { config, stores };
 }
 
 const mapsRequests = (app: AppSession) => app.network.filter((entry) => entry.path.startsWith(MAPS_SCRIPT));
 
-async function closeAlert(app: AppSession, button: string): Promise<void> {
-  await visibleAlert(app).locator('button.alert-button', { hasText: button }).click();
-  await visibleAlert(app).waitFor({ state: 'detached' });
-}
 
 describe('store pages', () => {
   it('lists the stores online, and offline from the device copy', async () => {
@@ -90,8 +73,8 @@ describe('store pages', () => {
     });
     expect(await offline.page.locator('app-stores .margin-for-offline-footer').count()).toBe(1);
     expect(offline.network.filter((e) => e.path.startsWith('/api/'))).toEqual([]);
-    await expectCleanRun(app);
-    await expectCleanRun(offline);
+    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(offline, SECRETS);
   });
 
   it('shows the detail rows a store has, and links only well-formed values', async () => {
@@ -194,7 +177,7 @@ describe('store pages', () => {
 
     await app.page.goto(h.server.url('/store-detail/77'));
     await app.page.getByText('Filiale nicht gefunden').waitFor();
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('loads the maps script once, with key and callback, only when online; the map leads to the store map', async () => {
@@ -250,7 +233,7 @@ describe('store pages', () => {
 
     await settle(500);
     expect(mapsRequests(app)).toHaveLength(1);
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 });
 
@@ -308,7 +291,7 @@ describe('contact form and personal shopping', () => {
     await waitFor(async () => ((await select.evaluate((s: any) => s.value)) === -1 ? true : undefined), { what: 'the general choice' });
     expect(await contact.locator('ion-input[formcontrolname="first_name"] input').inputValue()).toBe('Anna');
     expect(await message.inputValue()).toBe('');
-    await expectCleanRun(app, [app.token]);
+    await expectCleanRun(app, [...SECRETS, app.token]);
   });
 
   it('a consultant appointment sends its body with the German date text; a failed send keeps the entries', async () => {
@@ -372,6 +355,6 @@ describe('contact form and personal shopping', () => {
     await closeAlert(app, 'Schließen');
     await waitFor(() => (new URL(app.page.url()).pathname === '/personal-shopping-info' ? true : undefined), { what: 'the information page' });
     expect(await readStorage(app, 'store')).not.toBeNull();
-    await expectCleanRun(app, [app.token]);
+    await expectCleanRun(app, [...SECRETS, app.token]);
   });
 });

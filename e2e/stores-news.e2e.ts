@@ -1,40 +1,28 @@
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
-import { assertNoSecrets, readStorage, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { expectCleanRun, readStorage, settle, setupHarness, waitFor } from './harness';
 
 const h = setupHarness();
 
-const { clientId, appId } = DEMO_BUILD_SETTINGS;
+const { clientId } = DEMO_BUILD_SETTINGS;
 const STORES_PATH = `/v5/clients/${clientId}/stores`;
 const NEWS_PATH = `/v5/clients/${clientId}/news`;
 const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 
 type Json = Record<string, any>;
 
-async function fromServer<T>(path: string): Promise<T> {
-  const res = await fetch(h.server.url(`/api${path}`));
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { data: T }).data;
-}
-
 /** What the demo server delivers to this origin; the look-ups are taken out of the request log again. */
 async function serverData(): Promise<{ config: Json; stores: Json[]; news: Json[] }> {
-  const config = await fromServer<Json>(`/clients/${clientId}/apps/${appId}?locale=de`);
-  const stores = await fromServer<Json[]>(STORES_PATH);
-  const news = await fromServer<Json[]>(NEWS_PATH);
+  const config = await h.server.appConfig<Json>();
+  const stores = await h.server.served<Json[]>(STORES_PATH);
+  const news = await h.server.served<Json[]>(NEWS_PATH);
   await h.server.clearRequests();
   return { config, stores, news };
 }
 
 const newestFirst = (news: Json[]) =>
   [...news].sort((a, b) => Date.parse(b['published_at']) - Date.parse(a['published_at'])).map((a) => a['id']);
-
-async function expectCleanRun(app: AppSession): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, SECRETS);
-}
 
 describe('store list and news at start', () => {
   it('online: loads both from the server and keeps copies under "store" and "news"', async () => {
@@ -67,7 +55,7 @@ describe('store list and news at start', () => {
 
     expect(await h.server.requests({ path: STORES_PATH })).toHaveLength(1);
     expect(await h.server.requests({ path: NEWS_PATH })).toHaveLength(1);
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it.each([
@@ -88,7 +76,7 @@ describe('store list and news at start', () => {
     }, { what: 'the stored "news" list' });
     expect(storedNews.map((a) => [a['id'], a['date']])).toEqual(posts.slice(0, 3).map((p: Json) => [p['id'], p['date']]));
     expect(storedNews[0]['thumbnail_images']?.full?.url).toMatch(/\/demo-assets\/images\/news\/.+\.svg$/);
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('offline: serves both from the copies without a request', async () => {
@@ -115,6 +103,6 @@ describe('store list and news at start', () => {
     expect(await h.server.requests()).toEqual([]);
     expect((await readStorage<Json[]>(app, 'store'))?.map((s) => s['name'])).toEqual(['Filiale aus der Kopie']);
     expect(await readStorage(app, 'news')).toEqual(newsCopy);
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 });

@@ -2,23 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
-import { assertNoSecrets, openAsCustomer, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { expectCleanRun, openAsCustomer, screenshot, settle, QUIET_START, setupHarness, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
-const { clientId, appId } = DEMO_BUILD_SETTINGS;
+const { clientId } = DEMO_BUILD_SETTINGS;
 const LOGIN_PATH = `/videochat/login/${clientId}`;
 const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
-/** Device flags of a customer who has answered the biometric-login offer before. */
-const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true };
 
 type Json = Record<string, any>;
-
-async function expectCleanRun(app: AppSession, secrets: string[] = []): Promise<void> {
-  await app.flushConsole();
-  expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [...SECRETS, ...secrets]);
-}
 
 /** Pages the app opened outside itself (the system browser is a new page of the context here). */
 function openedPages(app: AppSession): Page[] {
@@ -36,8 +28,7 @@ async function withAppConfig(changes: Json): Promise<void> {
 
 /** The configuration as this origin's app receives it (picture addresses made absolute). */
 async function servedConfig(): Promise<Json> {
-  const res = await fetch(h.server.url(`/api/clients/${clientId}/apps/${appId}?locale=de`));
-  const config = ((await res.json()) as { data: Json }).data;
+  const config = await h.server.appConfig<Json>();
   await h.server.clearRequests();
   return config;
 }
@@ -99,7 +90,7 @@ describe('video chat page', () => {
     expect(opened).toHaveLength(2);
     await button.waitFor();
     // The service's token stays out of the app's storage and log.
-    await expectCleanRun(app, [app.token, videochatSessions[0]['token']]);
+    await expectCleanRun(app, [...SECRETS, app.token, videochatSessions[0]['token']]);
   });
 
   it('shows no start button to a visitor, and no footer while offline', async () => {
@@ -107,14 +98,14 @@ describe('video chat page', () => {
     await visitor.page.getByText('Herzlich Willkommen').waitFor();
     await settle(500);
     expect(await visitor.page.getByRole('button', { name: 'Videochat starten' }).count()).toBe(0);
-    await expectCleanRun(visitor);
+    await expectCleanRun(visitor, SECRETS);
 
     const config = await servedConfig();
     const offline = await openAsCustomer(h, { path: '/videochat', offline: true, storage: { ...QUIET_START, 'app-config': config } });
     await offline.page.getByText('Keine Internetverbindung').waitFor();
     await offline.page.getByText('Herzlich Willkommen').waitFor();
     expect(await offline.page.locator('app-videochat ion-footer.videochat__footer').count()).toBe(0);
-    await expectCleanRun(offline, [offline.token]);
+    await expectCleanRun(offline, [...SECRETS, offline.token]);
   });
 });
 
@@ -136,7 +127,7 @@ describe('information pages', () => {
     expect(await body.locator('script').count()).toBe(0);
     expect(await body.locator('img[onerror]').count()).toBe(0);
     await screenshot(app, 'advantages');
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('both pages work offline from the stored configuration; the appointment button needs the network', async () => {
@@ -152,7 +143,7 @@ describe('information pages', () => {
     expect(await app.page.locator('app-advantages .margin-for-offline-footer').count()).toBe(1);
     expect(await app.page.getByText('Keine Internetverbindung').count()).toBeGreaterThan(0);
     expect(await h.server.requests()).toEqual([]);
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 
   it('online, the personal-shopping page leads to the consultants', async () => {
@@ -162,6 +153,6 @@ describe('information pages', () => {
     await waitFor(() => (new URL(app.page.url()).pathname === '/personal-shopping-consultants' ? true : undefined), {
       what: 'the consultants page',
     });
-    await expectCleanRun(app);
+    await expectCleanRun(app, SECRETS);
   });
 });
