@@ -39,9 +39,9 @@ const COMPOUND_NAME_CARD = {
 };
 
 async function useNameActivation(): Promise<void> {
-  const db = await h.server.db<{ config: { app: Record<string, unknown> }; customers: { records: unknown[] } }>();
-  await h.server.putDb('config', { ...db.config, app: { ...db.config.app, activation_type: 'name' } });
-  await h.server.putDb('customers', { ...db.customers, records: [...db.customers.records, COMPOUND_NAME_CARD] });
+  await h.server.changeAppConfig({ activation_type: 'name' });
+  const { customers } = await h.server.db<{ customers: { records: unknown[] } }>();
+  await h.server.putDb('customers', { ...customers, records: [...customers.records, COMPOUND_NAME_CARD] });
 }
 
 /** Opens the wizard from the card's log-in invitation and enters an address the server does not know. */
@@ -66,6 +66,17 @@ async function fillActivationData(app: AppSession, email: string, consent = true
   await field(app, DATA_STEP, 'password').fill(PASSWORD);
   await field(app, DATA_STEP, 'password_confirmation').fill(PASSWORD);
   if (consent) await app.page.locator(`${DATA_STEP} ion-checkbox`).click();
+}
+
+/** Julia Wagner's card by number and code, then her account data, sent. */
+async function activateJulia(): Promise<AppSession> {
+  const app = await startActivation('julia.wagner@example.de');
+  await field(app, CODE_STEP, 'customer_identifier').fill('4711000456');
+  await field(app, CODE_STEP, 'activation_code').fill('K7M2QX');
+  await submit(app, CODE_STEP).click();
+  await fillActivationData(app, 'julia.wagner@example.de');
+  await submit(app, DATA_STEP).click();
+  return app;
 }
 
 /** Logged in: the wizard has left to the configured home page and the card shows the customer. */
@@ -165,12 +176,7 @@ describe('activation of an existing customer card', () => {
 
   it('an activation answered "0016" shows the mail alert and logs nobody in', async () => {
     await h.server.setFault({ method: 'POST', path: '/activate_with_pin$', status: 422, body: { code: '0016', message: 'Vorlage fehlt' } });
-    const app = await startActivation('julia.wagner@example.de');
-    await field(app, CODE_STEP, 'customer_identifier').fill('4711000456');
-    await field(app, CODE_STEP, 'activation_code').fill('K7M2QX');
-    await submit(app, CODE_STEP).click();
-    await fillActivationData(app, 'julia.wagner@example.de');
-    await submit(app, DATA_STEP).click();
+    const app = await activateJulia();
 
     expect((await shownAlert(app)).subHeader).toBe('Code: 0016');
     await closeAlert(app, 'Schließen');
@@ -183,12 +189,7 @@ describe('activation of an existing customer card', () => {
 
   it('after an activation whose login failed, the next tap logs in without activating again', async () => {
     await h.server.setFault({ method: 'GET', path: '^/v5/customers/me$', status: 503, times: 1 });
-    const app = await startActivation('julia.wagner@example.de');
-    await field(app, CODE_STEP, 'customer_identifier').fill('4711000456');
-    await field(app, CODE_STEP, 'activation_code').fill('K7M2QX');
-    await submit(app, CODE_STEP).click();
-    await fillActivationData(app, 'julia.wagner@example.de');
-    await submit(app, DATA_STEP).click();
+    const app = await activateJulia();
 
     expect((await shownAlert(app)).subHeader).toBe('Code: 0014');
     await closeAlert(app, 'Schließen');

@@ -21,13 +21,8 @@ const SAVE = 'Änderung speichern';
 type Switches = Record<string, unknown>;
 
 
-async function withSwitches(switches: Switches): Promise<void> {
-  const db = await h.server.db();
-  await h.server.putDb('config', { ...db.config, app: { ...db.config.app, ...switches } });
-}
-
 async function openAddressPage(switches: Switches = {}): Promise<{ app: AppSession; token: string }> {
-  await withSwitches(switches);
+  await h.server.changeAppConfig(switches);
   const app = await openAsCustomer(h, { path: '/address', storage: QUIET_START });
   const { token } = app;
   await field(app, 'firstName').waitFor({ state: 'visible', timeout: 15_000 });

@@ -60,11 +60,6 @@ async function toPasswordStep(app: AppSession, typed = ANNA.typed): Promise<void
   await passwordInput(app).waitFor();
 }
 
-async function setConfig(patch: Record<string, unknown>): Promise<void> {
-  const config = (await h.server.db()).config;
-  await h.server.putDb('config', { ...config, app: { ...config.app, ...patch } });
-}
-
 describe('login with e-mail address and password', () => {
   it('normalises the address, shows the password step for a known one, retries after a wrong password and lands on the home page with the menu open', async () => {
     const app = await h.newApp({ path: '/intro', storage: { push_reminder_count: 3 } });
@@ -143,7 +138,7 @@ describe('login with e-mail address and password', () => {
     ['the activation code step with app activation', { app_activation: true, digital_registration: true }, 'app-ask-for-activation-code'],
     ['the personal data step with registration only', { app_activation: false, digital_registration: true }, 'app-ask-for-personal-data'],
   ])('an unknown address leads to %s', async (_name, patch, step) => {
-    await setConfig(patch);
+    await h.server.changeAppConfig(patch);
     const app = await h.newApp({ path: '/intro' });
     await openWizard(app);
     await emailInput(app).fill('neu.kundin@example.de');
@@ -154,7 +149,7 @@ describe('login with e-mail address and password', () => {
   });
 
   it('an unknown address without activation and registration shows the alert and keeps the step', async () => {
-    await setConfig({ app_activation: false, digital_registration: false });
+    await h.server.changeAppConfig({ app_activation: false, digital_registration: false });
     const app = await h.newApp({ path: '/intro' });
     await openWizard(app);
     await emailInput(app).fill('neu.kundin@example.de');
@@ -263,7 +258,7 @@ describe('intro page', () => {
     ['no third text at all', 3, { text_slider_3: undefined }],
     ['only the first text', 1, { text_slider_2: '', text_slider_3: '' }],
   ])('with %s shows %i bullets', async (_name, bullets, patch) => {
-    await setConfig(patch);
+    await h.server.changeAppConfig(patch);
     const app = await h.newApp({ path: '/intro' });
     await app.page.locator('swiper-slide').first().waitFor();
     await waitFor(async () => (await app.page.locator('swiper-container .swiper-pagination-bullet').count()) === bullets || undefined, {

@@ -25,13 +25,6 @@ async function shot(app: AppSession, name: string): Promise<void> {
   await screenshot(app, name);
 }
 
-async function withConfig(change: (app: Json) => void): Promise<void> {
-  const db = await h.server.db<Json>();
-  const config = structuredClone(db['config']);
-  change(config.app);
-  await h.server.putDb('config', config);
-}
-
 describe('news pages', () => {
   it('content hub: cards with pictures, video preview and fallback; opening the list clears the badge; the article reads', async () => {
     const db = await h.server.db<Json>();
@@ -112,7 +105,7 @@ describe('news pages', () => {
   });
 
   it('WordPress feed: cards with excerpt, the article with its picture and the share sheet', async () => {
-    await withConfig((c) => {
+    await h.server.changeAppConfig((c) => {
       c.news_source = 'wordpress';
       c.news_api_type = 'wordpress-v2';
       c.news_api_url = 'api:/wp-json/wp/v2/posts';
@@ -127,8 +120,8 @@ describe('news pages', () => {
     });
     await app.page.goto(h.server.url('/news'));
 
-    await cards(app).first().waitFor();
-    expect(await cards(app).count()).toBe(4);
+    // The cards come in one after the other.
+    await expect.poll(() => cards(app).count()).toBe(4);
     const titles = await cards(app).locator('.news__title').allTextContents();
     expect(titles).toEqual(posts.slice(0, 4).map((p: Json) => shownText(p.title)));
     const first = cards(app).first();

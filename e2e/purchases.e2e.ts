@@ -35,13 +35,6 @@ async function shot(app: AppSession, name: string): Promise<void> {
   await screenshot(app, name);
 }
 
-async function withConfig(change: (app: Json) => void): Promise<void> {
-  const db = await h.server.db<Json>();
-  const config = structuredClone(db['config']);
-  change(config.app);
-  await h.server.putDb('config', config);
-}
-
 /** Records what the app opens in a browser window instead of opening it. */
 async function recordOpenedWindows(app: AppSession): Promise<void> {
   await app.context.addInitScript(() => {
@@ -129,7 +122,7 @@ describe('receipts', () => {
     await expectCleanRun(app, [...SECRETS, app.token]);
 
     // With barcodes configured the same receipt shows an interleaved 2 of 5 barcode.
-    await withConfig((c) => (c.transaction_code_type = 'barcode'));
+    await h.server.changeAppConfig((c) => (c.transaction_code_type = 'barcode'));
     const again = await h.newApp(loggedInStorage({ token: app.token, customer: app.customer }, { path: `/purchase-detail/${FIRST_RECEIPT}`, storage: QUIET_START }));
     await again.page.locator('app-purchase-detail .receipt__store').waitFor();
     const bars = await codePixels(again);

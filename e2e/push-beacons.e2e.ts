@@ -190,8 +190,7 @@ describe('push links', () => {
 
 describe('zone reports', () => {
   it('beacon and geofence events of a logged-in customer are reported with the exact body', async () => {
-    const config = (await h.server.db()).config;
-    await h.server.putDb('config', { ...config, app: { ...config.app, sono_beacon: true } });
+    await h.server.changeAppConfig({ sono_beacon: true });
     const login = await loginAtServer(h.server);
     const app = await openOn({ platform: 'android', push: { permission: 'denied' } }, login);
     await waitForPath(app, '/coupons');
@@ -224,8 +223,7 @@ describe('zone reports', () => {
 
 describe('in a plain browser', () => {
   it('none of the push and biometric prompts appear and nothing is registered or started', async () => {
-    const config = (await h.server.db()).config;
-    await h.server.putDb('config', { ...config, app: { ...config.app, sono_beacon: true } });
+    await h.server.changeAppConfig({ sono_beacon: true });
     const login = await loginAtServer(h.server);
     const app = await openOn({ platform: 'web', push: { permission: 'authorized' } }, login);
     await waitForPath(app, '/coupons');

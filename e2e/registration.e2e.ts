@@ -29,11 +29,6 @@ async function bars(app: AppSession, name: string): Promise<string> {
   return `${await step(app, name).locator('app-progress-bars .bar.filled').count()}/${await all.count()}`;
 }
 
-async function setConfig(patch: Record<string, unknown>): Promise<void> {
-  const config = (await h.server.db()).config;
-  await h.server.putDb('config', { ...config, app: { ...config.app, ...patch } });
-}
-
 /** From the intro page through the e-mail step to the first registration step. */
 async function startRegistration(app: AppSession, email: string): Promise<void> {
   await app.page.getByText('Jetzt die App starten').click();
@@ -76,7 +71,7 @@ async function logIn(app: AppSession, email: string, password: string): Promise<
 
 describe('registration of a new customer', () => {
   it('goes through the three steps, sends exactly what was entered, ends logged in on the home page and can log in again', async () => {
-    await setConfig({ app_activation: false, digital_registration: true });
+    await h.server.changeAppConfig({ app_activation: false, digital_registration: true });
     const app = await h.newApp({ path: '/intro' });
     await startRegistration(app, LENA.email);
 
@@ -191,7 +186,7 @@ describe('registration of a new customer', () => {
   });
 
   it('keeps the personal data step with its alert when a similar customer exists ("0007")', async () => {
-    await setConfig({ app_activation: false, digital_registration: true });
+    await h.server.changeAppConfig({ app_activation: false, digital_registration: true });
     const app = await h.newApp({ path: '/intro' });
     await startRegistration(app, 'julia.w@example.de');
     // Julia Wagner of 50667 holds a customer card without an app account.

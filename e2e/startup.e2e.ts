@@ -29,12 +29,6 @@ async function openLoggedIn(options: { clock?: boolean } = {}): Promise<AppSessi
   return app;
 }
 
-async function changeConfig(change: (config: Config) => void): Promise<void> {
-  const config = (await h.server.db<{ config: Config }>()).config;
-  change(config.app);
-  await h.server.putDb('config', config);
-}
-
 const path = (app: AppSession) => new URL(app.page.url()).pathname;
 async function waitForPath(app: AppSession, expected: string, timeoutMs = 10_000): Promise<void> {
   try {
@@ -61,7 +55,7 @@ describe('first routing', () => {
   });
 
   it('a stored customer lands on the configured home page with the side menu open', async () => {
-    await changeConfig((c) => {
+    await h.server.changeAppConfig((c) => {
       c.homepage = 'coupons';
       c.open_menu = true;
     });
@@ -76,7 +70,7 @@ describe('first routing', () => {
   });
 
   it('without open_menu the home page opens with the menu closed', async () => {
-    await changeConfig((c) => {
+    await h.server.changeAppConfig((c) => {
       c.homepage = 'news';
       c.open_menu = false;
     });
@@ -225,7 +219,7 @@ describe('colour scheme', () => {
     { name: 'allowed and the system is light: light', hasDarkMode: true, system: 'light' as const, dark: false },
     { name: 'not allowed, the system is dark: light', hasDarkMode: false, system: 'dark' as const, dark: false },
   ])('$name', async ({ hasDarkMode, system, dark }) => {
-    await changeConfig((c) => (c.has_dark_mode = hasDarkMode));
+    await h.server.changeAppConfig((c) => (c.has_dark_mode = hasDarkMode));
     const app = await h.newApp({ open: false });
     await app.page.emulateMedia({ colorScheme: system });
     await app.page.goto(h.server.url('/'));

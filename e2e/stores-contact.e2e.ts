@@ -27,11 +27,6 @@ const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 
 type Json = Record<string, any>;
 
-async function withAppConfig(changes: Json): Promise<void> {
-  const db = await h.server.db();
-  await h.server.putDb('config', { ...db['config'], app: { ...db['config'].app, ...changes } });
-}
-
 async function servedData(): Promise<{ config: Json; stores: Json[] }> {
   const config = await h.server.appConfig<Json>();
   const stores = await h.server.served<Json[]>(STORES_PATH);
@@ -181,7 +176,7 @@ describe('store pages', () => {
   });
 
   it('loads the maps script once, with key and callback, only when online; the map leads to the store map', async () => {
-    await withAppConfig({ google_maps_api_key: MAPS_KEY });
+    await h.server.changeAppConfig({ google_maps_api_key: MAPS_KEY });
     const { config, stores } = await servedData();
     const koeln = stores[0];
     const app = await h.newApp({ path: `/store-detail/${koeln['id']}`, offline: true, storage: { 'app-config': config, store: stores } });

@@ -62,9 +62,8 @@ describe('store list and news at start', () => {
     ['wordpress-v2', 'api:/wp-json/wp/v2/posts', /^\/api\/wp-json\/wp\/v2\/posts\?_embed&per_page=3$/],
     ['wordpress', 'api:/wordpress/api/', /^\/api\/wordpress\/api\/get_recent_posts\?per_page=3$/],
   ])('online with the %s feed: the demo feed is read and its newest posts are kept', async (type, url, expectedUrl) => {
+    await h.server.changeAppConfig({ news_source: 'wordpress', news_api_type: type, news_api_url: url, news_limit: 3 });
     const db = await h.server.db();
-    const config = { ...db['config'], app: { ...db['config'].app, news_source: 'wordpress', news_api_type: type, news_api_url: url, news_limit: 3 } };
-    await h.server.putDb('config', config);
     const posts = [...db['news'].wordpress].sort((a: Json, b: Json) => b['date'].localeCompare(a['date']));
     const app = await h.newApp();
 

@@ -21,11 +21,6 @@ function openedPages(app: AppSession): Page[] {
   return opened;
 }
 
-async function withAppConfig(changes: Json): Promise<void> {
-  const db = await h.server.db();
-  await h.server.putDb('config', { ...db['config'], app: { ...db['config'].app, ...changes } });
-}
-
 /** The configuration as this origin's app receives it (picture addresses made absolute). */
 async function servedConfig(): Promise<Json> {
   const config = await h.server.appConfig<Json>();
@@ -111,7 +106,7 @@ describe('video chat page', () => {
 
 describe('information pages', () => {
   it('shows the configured headlines of the advantages and runs nothing of the configured HTML', async () => {
-    await withAppConfig({ text_advantages: ADVANTAGES_HTML });
+    await h.server.changeAppConfig({ text_advantages: ADVANTAGES_HTML });
     const app = await h.newApp({ path: '/advantages' });
     const body = app.page.locator('app-advantages .text_advantages');
     await body.getByText('Exklusive Coupons').waitFor();

@@ -67,6 +67,17 @@ export class DemoControl {
   }
 
   /**
+   * Changes the app's switches and texts (`config.app`) that the server delivers from now on: the
+   * members of `change` replace those of the same name, or `change` edits a copy of them.
+   */
+  async changeAppConfig(change: Record<string, unknown> | ((app: Record<string, any>) => void)): Promise<void> {
+    const { config } = await this.db<{ config: { app: Record<string, any> } }>();
+    if (typeof change === 'function') change(config.app);
+    else Object.assign(config.app, change);
+    await this.putDb('config', config);
+  }
+
+  /**
    * The `data` of an API answer as this server gives it to the app (`GET /api<path>`); throws
    * unless it answers 200. The request stays in the log.
    */
