@@ -1,6 +1,6 @@
 // Opens the app with a logged-in demo customer for the campaign journeys: the customer's token is
 // registered with the demo server and the customer is stored on the device the way the app keeps it.
-import type { AppSession, Harness, NewAppOptions } from './harness';
+import { QUIET_START, type AppSession, type Harness, type NewAppOptions } from './harness';
 
 export const ANNA = { id: 1001, token: 'e2e-campaign-token-anna-1001' };
 
@@ -20,8 +20,7 @@ export async function openAsCustomer(
   const { password_hash: _hash, api_tokens: _tokens, activation_code: _code, ...stored } = record;
   return h.newApp({ ...options, path, storage: {
       // No biometric login invitation over the pages under test.
-      bioAuthInitialPermissionShownOnceFlag: true,
-      bioAuthReminderDisabledFlag: true,
+      ...QUIET_START,
       ...(options.storage ?? {}),
       customer: { ...stored, api_token: customer.token },
     }, });
