@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
 import {
+  BUILD_SECRETS,
   expectCleanRun,
   goOnline,
   readStorage,
@@ -20,8 +21,6 @@ const CONFIG_PATH = `/clients/${clientId}/apps/${appId}`;
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The whole request as the app must send it: locale first, then a bare cache-busting number. */
 const CONFIG_URL = new RegExp(`^/api${escape(CONFIG_PATH)}\\?locale=de&([1-9]\\d{0,6})$`);
-/** Build secrets that must never be logged or stored. */
-const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 
 type Config = Record<string, any>;
 
@@ -73,7 +72,7 @@ describe('app configuration at start', () => {
     await settle(1500);
     expect(await h.server.requests({ path: CONFIG_PATH })).toHaveLength(1);
     await screenshot(app, 'app-config-online-start');
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('offline with a stored copy: uses it without any request, and coming online fetches and stores the server record', async () => {
@@ -96,7 +95,7 @@ describe('app configuration at start', () => {
     await waitFor(async () => JSON.stringify(await readStorage(app, 'app-config')) === JSON.stringify(expected), {
       what: 'the server record replacing the stored copy',
     });
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('offline with nothing stored: nothing is written; coming online fetches and stores the record', async () => {
@@ -111,7 +110,7 @@ describe('app configuration at start', () => {
     await goOnline(app);
     await h.server.waitForRequest({ method: 'GET', path: CONFIG_PATH });
     expect(await waitFor(() => readStorage<Config>(app, 'app-config'))).toEqual(expected);
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('a failed fetch keeps the stored copy and logs one error line', async () => {
@@ -127,6 +126,6 @@ describe('app configuration at start', () => {
     expect(errorLine).toContain('503');
     await settle(500);
     expect(await readStorage(app, 'app-config')).toEqual(copy);
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 });

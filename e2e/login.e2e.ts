@@ -83,7 +83,7 @@ describe('login with e-mail address and password', () => {
     await passwordInput(app).fill('falsch123');
     expect(await passwordInput(app).getAttribute('type')).toBe('password');
     await app.page.locator('app-ask-for-password .toggle-password').click();
-    expect(await passwordInput(app).getAttribute('type')).toBe('text');
+    await expect.poll(() => passwordInput(app).getAttribute('type')).toBe('text');
     await app.page.locator('app-ask-for-password .toggle-password').click();
     await screenshot(app, 'login-password-step');
 

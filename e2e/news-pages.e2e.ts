@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
-import { expectCleanRun, readStorage, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { BUILD_SECRETS, expectCleanRun, readStorage, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
 type Json = Record<string, any>;
-const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 const FALLBACK = '/assets/images/defaultFallbackImages/fallbackLarge.png';
 /** Titles are HTML; the page shows their text. */
 const shownText = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&');
@@ -101,7 +99,7 @@ describe('news pages', () => {
     // An id that matches no article.
     await app.page.goto(h.server.url('/news/news-detail/999'));
     await app.page.getByText('Dieser Artikel kann leider nicht angezeigt werden.', { exact: false }).waitFor();
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('WordPress feed: cards with excerpt, the article with its picture and the share sheet', async () => {
@@ -142,6 +140,6 @@ describe('news pages', () => {
     const shared = await waitFor(() => app.page.evaluate(() => (window as any).__shared[0]), { what: 'the share sheet' });
     expect(shared).toEqual({ text: shownText(posts[0].title), title: shownText(posts[0].title), url: `https://www.modehaus-lindner.de/magazin/${posts[0].slug}/` });
     await shot(app, 'news-article-wordpress');
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 });

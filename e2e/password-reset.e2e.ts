@@ -178,7 +178,8 @@ describe('password reset from the mail link', () => {
 
     await input(app, 'password_confirmation').fill('geheim12');
     await app.page.getByText('Die Passwörter stimmen nicht überein.').waitFor({ state: 'detached' });
-    expect(await sendButton(app).getAttribute('aria-disabled')).not.toBe('true');
+    // The button takes the form's state a frame after the message goes.
+    await expect.poll(() => sendButton(app).getAttribute('aria-disabled')).not.toBe('true');
     await settle(200);
     expect(await h.server.requests({ path: /\/password\/reset$/ })).toEqual([]);
     await expectCleanRun(app, []);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
 import {
+  BUILD_SECRETS,
   canvasPixels,
   expectCleanRun,
   goOffline,
@@ -22,7 +23,6 @@ import {
 const h = setupHarness();
 
 type Json = Record<string, any>;
-const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 const TRANSACTIONS = /^\/customers\/1001\/transactions$/;
 const FIRST_RECEIPT = '1042026121204711';
 
@@ -119,7 +119,7 @@ describe('receipts', () => {
     await shot(app, 'purchase-detail');
     await detail.locator('.receipt__code').scrollIntoViewIfNeeded();
     await shot(app, 'purchase-detail-qr');
-    await expectCleanRun(app, [...SECRETS, app.token]);
+    await expectCleanRun(app, [...BUILD_SECRETS, app.token]);
 
     // With barcodes configured the same receipt shows an interleaved 2 of 5 barcode.
     await h.server.changeAppConfig((c) => (c.transaction_code_type = 'barcode'));
@@ -131,7 +131,7 @@ describe('receipts', () => {
     expect(decoded).toContain(FIRST_RECEIPT);
     await again.page.locator('app-purchase-detail .receipt__code').scrollIntoViewIfNeeded();
     await shot(again, 'purchase-detail-barcode');
-    await expectCleanRun(again, [...SECRETS, app.token]);
+    await expectCleanRun(again, [...BUILD_SECRETS, app.token]);
   });
 
   it('shows the receipts offline from the device copy, and logout takes the copy and the list away', async () => {
@@ -160,7 +160,7 @@ describe('receipts', () => {
     await app.page.goto(h.server.url('/purchases'));
     await app.page.locator('app-purchases app-not-authenticated').getByText('Anmelden').waitFor();
     expect(await cards(app).count()).toBe(0);
-    await expectCleanRun(app, [...SECRETS, app.token]);
+    await expectCleanRun(app, [...BUILD_SECRETS, app.token]);
   });
 
   it('logout removes the copy also when the receipts were not opened during the run', async () => {
@@ -168,6 +168,6 @@ describe('receipts', () => {
     const app = await h.newApp(loggedInStorage(login, { path: '/settings', storage: { ...QUIET_START, purchase: { data: [{ receipt_number: '12' }] } } }));
     await app.page.getByText('Ausloggen').click();
     await waitFor(async () => ((await readStorage(app, 'purchase')) === null ? true : undefined), { what: 'the copy to go' });
-    await expectCleanRun(app, [...SECRETS, login.token]);
+    await expectCleanRun(app, [...BUILD_SECRETS, login.token]);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
 import {
+  BUILD_SECRETS,
   expectCleanRun,
   goOnline,
   openAsCustomer,
@@ -15,8 +16,6 @@ import {
 const h = setupHarness();
 
 const { clientId } = DEMO_BUILD_SETTINGS;
-/** Build secrets that must never be logged or stored. */
-const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 const CONFIG_PATH = new RegExp(`^/clients/${clientId}/apps/`);
 
 type Config = Record<string, any>;
@@ -51,7 +50,7 @@ describe('first routing', () => {
     expect(await isMenuOpen(app)).toBe(false);
     await app.page.locator('app-navigation-items .greeting').filter({ hasText: 'Hallo lieber Neukunde' }).waitFor({ state: 'attached' });
     await screenshot(app, 'startup-intro');
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('a stored customer lands on the configured home page with the side menu open', async () => {
@@ -66,7 +65,7 @@ describe('first routing', () => {
     await menu.locator('.greeting').filter({ hasText: 'Hallo Anna Schmidt' }).waitFor();
     await settle(400);
     await screenshot(app, 'startup-home-menu-open');
-    await expectCleanRun(app, [...SECRETS, app.token]);
+    await expectCleanRun(app, [...BUILD_SECRETS, app.token]);
   });
 
   it('without open_menu the home page opens with the menu closed', async () => {
@@ -106,7 +105,7 @@ describe('no configuration', () => {
     await h.server.clearFaults();
     await goOnline(app);
     await waitForPath(app, '/intro');
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('offline with nothing stored shows "offline" at once', async () => {
@@ -119,7 +118,7 @@ describe('no configuration', () => {
     expect(lines).toContain('[AppComponent] No App config found');
     expect(lines).toContain('[AppComponent] Clear loading AppConfig Timeout');
     expect(lines).not.toContain('Loading AppConfig Timeout reached');
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('"Erneut versuchen" loads the app anew and, still offline, ends on the offline page again', async () => {
@@ -131,7 +130,7 @@ describe('no configuration', () => {
     await reloaded;
     expect(await app.page.evaluate(() => (window as any).__beforeRetry ?? false)).toBe(false);
     await waitForPath(app, '/offline');
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 });
 
@@ -196,7 +195,7 @@ describe('side menu', () => {
       throw new Error(`${error.message}; shown: ${JSON.stringify(await badges())}`);
     });
     if (chat === 10) await screenshot(app, 'startup-menu-badges');
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('a visitor sees no chat badge even when the chat still holds a count', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
 import {
+  BUILD_SECRETS,
   expectCleanRun,
   goOnline,
   openAsCustomer,
@@ -23,7 +24,6 @@ const STORES_PATH = `/v5/clients/${clientId}/stores`;
 const MAIL_PATH = `/v5/clients/${clientId}/email`;
 const MAPS_SCRIPT = '/demo-assets/maps/maps-stand-in.js';
 const MAPS_KEY = 'demo-maps-key-42';
-const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 
 type Json = Record<string, any>;
 
@@ -68,8 +68,8 @@ describe('store pages', () => {
     });
     expect(await offline.page.locator('app-stores .margin-for-offline-footer').count()).toBe(1);
     expect(offline.network.filter((e) => e.path.startsWith('/api/'))).toEqual([]);
-    await expectCleanRun(app, SECRETS);
-    await expectCleanRun(offline, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
+    await expectCleanRun(offline, BUILD_SECRETS);
   });
 
   it('shows the detail rows a store has, and links only well-formed values', async () => {
@@ -172,7 +172,7 @@ describe('store pages', () => {
 
     await app.page.goto(h.server.url('/store-detail/77'));
     await app.page.getByText('Filiale nicht gefunden').waitFor();
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('loads the maps script once, with key and callback, only when online; the map leads to the store map', async () => {
@@ -228,7 +228,7 @@ describe('store pages', () => {
 
     await settle(500);
     expect(mapsRequests(app)).toHaveLength(1);
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 });
 
@@ -286,7 +286,7 @@ describe('contact form and personal shopping', () => {
     await waitFor(async () => ((await select.evaluate((s: any) => s.value)) === -1 ? true : undefined), { what: 'the general choice' });
     expect(await contact.locator('ion-input[formcontrolname="first_name"] input').inputValue()).toBe('Anna');
     expect(await message.inputValue()).toBe('');
-    await expectCleanRun(app, [...SECRETS, app.token]);
+    await expectCleanRun(app, [...BUILD_SECRETS, app.token]);
   });
 
   it('a consultant appointment sends its body with the German date text; a failed send keeps the entries', async () => {
@@ -350,6 +350,6 @@ describe('contact form and personal shopping', () => {
     await closeAlert(app, 'Schließen');
     await waitFor(() => (new URL(app.page.url()).pathname === '/personal-shopping-info' ? true : undefined), { what: 'the information page' });
     expect(await readStorage(app, 'store')).not.toBeNull();
-    await expectCleanRun(app, [...SECRETS, app.token]);
+    await expectCleanRun(app, [...BUILD_SECRETS, app.token]);
   });
 });

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
-import { expectCleanRun, readStorage, settle, setupHarness, waitFor } from './harness';
+import { BUILD_SECRETS, expectCleanRun, readStorage, settle, setupHarness, waitFor } from './harness';
 
 const h = setupHarness();
 
 const { clientId } = DEMO_BUILD_SETTINGS;
 const STORES_PATH = `/v5/clients/${clientId}/stores`;
 const NEWS_PATH = `/v5/clients/${clientId}/news`;
-const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 
 type Json = Record<string, any>;
 
@@ -55,7 +54,7 @@ describe('store list and news at start', () => {
 
     expect(await h.server.requests({ path: STORES_PATH })).toHaveLength(1);
     expect(await h.server.requests({ path: NEWS_PATH })).toHaveLength(1);
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it.each([
@@ -75,7 +74,7 @@ describe('store list and news at start', () => {
     }, { what: 'the stored "news" list' });
     expect(storedNews.map((a) => [a['id'], a['date']])).toEqual(posts.slice(0, 3).map((p: Json) => [p['id'], p['date']]));
     expect(storedNews[0]['thumbnail_images']?.full?.url).toMatch(/\/demo-assets\/images\/news\/.+\.svg$/);
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('offline: serves both from the copies without a request', async () => {
@@ -102,6 +101,6 @@ describe('store list and news at start', () => {
     expect(await h.server.requests()).toEqual([]);
     expect((await readStorage<Json[]>(app, 'store'))?.map((s) => s['name'])).toEqual(['Filiale aus der Kopie']);
     expect(await readStorage(app, 'news')).toEqual(newsCopy);
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 });

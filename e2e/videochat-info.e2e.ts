@@ -2,13 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
-import { expectCleanRun, openAsCustomer, screenshot, settle, QUIET_START, setupHarness, waitFor, type AppSession } from './harness';
+import { BUILD_SECRETS, expectCleanRun, openAsCustomer, screenshot, settle, QUIET_START, setupHarness, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
 const { clientId } = DEMO_BUILD_SETTINGS;
 const LOGIN_PATH = `/videochat/login/${clientId}`;
-const SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 
 type Json = Record<string, any>;
 
@@ -85,7 +84,7 @@ describe('video chat page', () => {
     expect(opened).toHaveLength(2);
     await button.waitFor();
     // The service's token stays out of the app's storage and log.
-    await expectCleanRun(app, [...SECRETS, app.token, videochatSessions[0]['token']]);
+    await expectCleanRun(app, [...BUILD_SECRETS, app.token, videochatSessions[0]['token']]);
   });
 
   it('shows no start button to a visitor, and no footer while offline', async () => {
@@ -93,14 +92,14 @@ describe('video chat page', () => {
     await visitor.page.getByText('Herzlich Willkommen').waitFor();
     await settle(500);
     expect(await visitor.page.getByRole('button', { name: 'Videochat starten' }).count()).toBe(0);
-    await expectCleanRun(visitor, SECRETS);
+    await expectCleanRun(visitor, BUILD_SECRETS);
 
     const config = await servedConfig();
     const offline = await openAsCustomer(h, { path: '/videochat', offline: true, storage: { ...QUIET_START, 'app-config': config } });
     await offline.page.getByText('Keine Internetverbindung').waitFor();
     await offline.page.getByText('Herzlich Willkommen').waitFor();
     expect(await offline.page.locator('app-videochat ion-footer.videochat__footer').count()).toBe(0);
-    await expectCleanRun(offline, [...SECRETS, offline.token]);
+    await expectCleanRun(offline, [...BUILD_SECRETS, offline.token]);
   });
 });
 
@@ -122,7 +121,7 @@ describe('information pages', () => {
     expect(await body.locator('script').count()).toBe(0);
     expect(await body.locator('img[onerror]').count()).toBe(0);
     await screenshot(app, 'advantages');
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('both pages work offline from the stored configuration; the appointment button needs the network', async () => {
@@ -138,7 +137,7 @@ describe('information pages', () => {
     expect(await app.page.locator('app-advantages .margin-for-offline-footer').count()).toBe(1);
     expect(await app.page.getByText('Keine Internetverbindung').count()).toBeGreaterThan(0);
     expect(await h.server.requests()).toEqual([]);
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('online, the personal-shopping page leads to the consultants', async () => {
@@ -148,6 +147,6 @@ describe('information pages', () => {
     await waitFor(() => (new URL(app.page.url()).pathname === '/personal-shopping-consultants' ? true : undefined), {
       what: 'the consultants page',
     });
-    await expectCleanRun(app, SECRETS);
+    await expectCleanRun(app, BUILD_SECRETS);
   });
 });

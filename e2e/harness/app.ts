@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 
 import { createDemoServer, resolveStaticDir } from '../../demo-server/server.mjs';
+import { DEMO_BUILD_SETTINGS } from '../../src/app/core/build-settings';
 import { launchChromium } from './chromium';
 import { DemoControl } from './demo-control';
 
@@ -279,6 +280,9 @@ export async function storageEntries(target: Page | AppSession): Promise<Record<
 export async function readSecure(target: Page | AppSession, entry: string): Promise<string | null> {
   return sessionOf(target).page.evaluate((k) => localStorage.getItem(k), SECURE_PREFIX + entry);
 }
+
+/** Secrets of the demo build that must never be logged or stored. */
+export const BUILD_SECRETS = [DEMO_BUILD_SETTINGS.salt, DEMO_BUILD_SETTINGS.hashidSalt];
 
 /**
  * Fails when any of the given tokens, passwords or hashes appears in a console line, a page error

@@ -10,6 +10,7 @@ export {
   storageEntries,
   readSecure,
   assertNoSecrets,
+  BUILD_SECRETS,
   expectCleanRun,
   deviceEvents,
   screenshot,
