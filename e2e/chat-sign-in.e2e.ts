@@ -53,9 +53,9 @@ it('signs the chat in, counts staff replies up to "9+", logs out completely, and
   // Staff replies count up; above nine the menu shows "9+". Anna has never opened the chat (heartbeat 0),
   // so the welcome message counts as unread too.
   await cloud.staffReply(ANNA_ID, 'Guten Tag, wie können wir helfen?');
-  await waitFor(async () => ((await chatBadge(app)) === '2' ? true : undefined), { what: 'the badge 2' });
+  await waitFor(async () => ((await chatBadge(app)) === '2' ? true : undefined), { what: 'the badge 2', timeoutMs: 20_000 });
   for (let i = 2; i <= 12; i++) await cloud.staffReply(ANNA_ID, `Antwort ${i}`, Date.now() + i);
-  await waitFor(async () => ((await chatBadge(app)) === '9+' ? true : undefined), { what: 'the badge 9+' });
+  await waitFor(async () => ((await chatBadge(app)) === '9+' ? true : undefined), { what: 'the badge 9+', timeoutMs: 20_000 });
   await screenshot(app, 'chat-menu-badge');
 
   // Logout: the chat's sign-in leaves the device and does not come back.

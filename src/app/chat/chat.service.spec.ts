@@ -1,4 +1,5 @@
 import { chatBadgeText } from '../app/navigation-items/menu-badges';
+import { codedError } from './backend/chat-backend';
 import { MemoryChatCloud } from './backend/memory-chat-backend';
 import { DELETED_MESSAGE_TEXT } from './chat.model';
 import { addMessage, chatBase, chatCodeLoaded, ChatTestBed, flush, seedChat, setUpChat } from './chat-test-kit';
@@ -132,6 +133,33 @@ describe('ChatService', () => {
       await flush();
       // One evaluation: one counting query.
       expect(query).toHaveBeenCalledTimes(1);
+      expect(t.chat.unreadChatCount$.value).toBe(3);
+    });
+
+    it('leaves the listening to the later of two starts, whose sign-in is the final one', async () => {
+      const t = await chatWith({ messages: 2 });
+      await t.start();
+      // Listeners made before the account's final sign-in are refused, as the rules refuse an unnamed account.
+      let finalSignIn = false;
+      const watch = t.device.store.watchDoc;
+      vi.spyOn(t.device.store, 'watchDoc').mockImplementation((path, next, error) => {
+        if (finalSignIn) return watch(path, next, error);
+        void Promise.resolve().then(() => error(codedError('permission-denied')));
+        return () => undefined;
+      });
+      let releaseLater!: () => void;
+      vi.spyOn(t.firebase, 'checkIfValidCollectionExists')
+        .mockImplementationOnce(async () => true)
+        .mockImplementationOnce(() => new Promise<boolean>((resolve) => (releaseLater = () => resolve(true))));
+      const earlier = t.chat.startMessageCountTracker();
+      const later = t.chat.startMessageCountTracker();
+      await earlier;
+      await flush();
+      finalSignIn = true;
+      releaseLater();
+      await later;
+      staffWrites(t, T0 + 50_000, 'neu');
+      await flush();
       expect(t.chat.unreadChatCount$.value).toBe(3);
     });
 

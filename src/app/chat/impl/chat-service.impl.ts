@@ -78,7 +78,11 @@ export class ChatServiceImpl {
   private loadQueue: Promise<unknown> = Promise.resolve();
   /** Moves on at every logout; work started before it drops its results. */
   private session = 0;
-  /** Moves on at every start and stop of a listener; a start overtaken by a stop does not listen. */
+  /**
+   * Move on at every start and stop of a listener: a start listens only if no later start or stop came
+   * while it checked the project. (After an account creation the user is published twice; the first start
+   * may still be checking when the second comes, and only the second has the account's final sign-in.)
+   */
   private counterRun = 0;
   private unreadCounterHeld = false;
   private trackerRun = 0;
@@ -119,7 +123,7 @@ export class ChatServiceImpl {
     if (this.unreadCounterHeld) {
       return;
     }
-    const run = this.counterRun;
+    const current = ++this.counterRun;
     const session = this.session;
     let valid: boolean;
     try {
@@ -128,12 +132,11 @@ export class ChatServiceImpl {
       Logger.error('[ChatService] Error while retrieving messages:', error);
       return;
     }
-    if (!valid || run !== this.counterRun || session !== this.session || this.unreadCounterHeld) {
+    if (!valid || current !== this.counterRun || session !== this.session || this.unreadCounterHeld) {
       return;
     }
     Logger.info('[ChatService] Starting unread Message Count Tracker');
     this.stopUnreadListener();
-    const current = ++this.counterRun;
     const fs = this.firebaseService;
     const paths = { lastMessage: fs.fireStoreLastMessageTimestampDocRef, heartbeat: fs.fireStoreHeartbeatDocRef, messages: fs.fireStoreUserExclusiveMessageCollectionRef };
     this.unreadListener = fs.requireBackend().store.watchDoc(
@@ -362,7 +365,7 @@ export class ChatServiceImpl {
   // Changes of loaded messages
 
   async updateOrStartChangeTracker(): Promise<void> {
-    const run = this.trackerRun;
+    const current = ++this.trackerRun;
     const session = this.session;
     let valid: boolean;
     try {
@@ -371,11 +374,10 @@ export class ChatServiceImpl {
       Logger.error('[ChatService] Error while observing message changes:', error);
       return;
     }
-    if (!valid || run !== this.trackerRun || session !== this.session || !this.oldestLoadedMessageDoc) {
+    if (!valid || current !== this.trackerRun || session !== this.session || !this.oldestLoadedMessageDoc) {
       return;
     }
-    this.stopMessageChangeTracker();
-    const current = ++this.trackerRun;
+    this.stopTrackerListener();
     Logger.info('[ChatService] Starting Message Change Tracker');
     this.changeTrackerListener = this.firebaseService.requireBackend().store.watchQuery(
       this.messagesPath(),
@@ -403,8 +405,12 @@ export class ChatServiceImpl {
   }
 
   stopMessageChangeTracker(): void {
-    Logger.info('[ChatService] Stopping Message Change Tracker');
     this.trackerRun++;
+    this.stopTrackerListener();
+  }
+
+  private stopTrackerListener(): void {
+    Logger.info('[ChatService] Stopping Message Change Tracker');
     this.changeTrackerListener?.();
     this.changeTrackerListener = null;
   }
