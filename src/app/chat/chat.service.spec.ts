@@ -163,6 +163,25 @@ describe('ChatService', () => {
       expect(t.chat.unreadChatCount$.value).toBe(3);
     });
 
+    it('publishes the count of the newest state, also when an older evaluation finishes later', async () => {
+      const t = await chatWith({ messages: 2 });
+      await t.start();
+      const getDoc = t.device.store.getDoc;
+      let answerOlder!: () => void;
+      vi.spyOn(t.device.store, 'getDoc')
+        // The older state's heartbeat read comes back last, with a value that would say "all read".
+        .mockImplementationOnce(() => new Promise((resolve) => (answerOlder = () => resolve({ heartbeat: T0 + 99_000 }))))
+        .mockImplementation(getDoc);
+      staffWrites(t, T0 + 50_000, 'eins');
+      await flush();
+      staffWrites(t, T0 + 60_000, 'zwei');
+      await flush();
+      expect(t.chat.unreadChatCount$.value).toBe(4);
+      answerOlder();
+      await flush();
+      expect(t.chat.unreadChatCount$.value).toBe(4);
+    });
+
     it('stays stopped when stopped while starting', async () => {
       const t = await chatWith({ messages: 2 });
       await t.start();

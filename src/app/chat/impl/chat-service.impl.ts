@@ -85,6 +85,8 @@ export class ChatServiceImpl {
    */
   private counterRun = 0;
   private unreadCounterHeld = false;
+  private unreadEvaluation = 0;
+  private creatingChatDocs: Promise<void> | null = null;
   private trackerRun = 0;
 
   constructor(injector: Injector) {
@@ -152,14 +154,16 @@ export class ChatServiceImpl {
   }
 
   private async onLastMessageState(run: number, paths: { heartbeat: string; messages: string }, data: DocData | null): Promise<void> {
-    const live = () => run === this.counterRun;
+    // Only the newest state's count is published: an older evaluation that finishes later would
+    // otherwise put back a count that no longer holds.
+    const evaluation = ++this.unreadEvaluation;
+    const live = () => run === this.counterRun && evaluation === this.unreadEvaluation;
     try {
       if (!data) {
-        await this.firebaseService.createUserExclusiveChatInfos();
-        if (!live()) return;
-        await this.firebaseService.createUserExclusiveChatMessagesCollection();
-        if (!live()) return;
-        await this.firebaseService.createUserExclusiveHighRefreshDocs();
+        // Once at a time: a second missing state while the documents are being made must not make them
+        // again (that would put the last-message mark back to 0 after a reply).
+        this.creatingChatDocs ??= this.createChatDocs(run).finally(() => (this.creatingChatDocs = null));
+        await this.creatingChatDocs;
         return;
       }
       const lastMessage = Number(data['lastMessageTimestamp'] ?? 0);
@@ -182,6 +186,14 @@ export class ChatServiceImpl {
     } catch (error) {
       Logger.error('[ChatService] Error while retrieving messages:', error);
     }
+  }
+
+  private async createChatDocs(run: number): Promise<void> {
+    await this.firebaseService.createUserExclusiveChatInfos();
+    if (run !== this.counterRun) return;
+    await this.firebaseService.createUserExclusiveChatMessagesCollection();
+    if (run !== this.counterRun) return;
+    await this.firebaseService.createUserExclusiveHighRefreshDocs();
   }
 
   async loadUnreadMessageCount(since: number): Promise<number> {
