@@ -10,6 +10,8 @@ import { PERMISSION_DIAGNOSTICS, SimulatedPermissionDiagnostics } from '../app/p
 import { SimulatedSystemSettings, SYSTEM_SETTINGS } from '../app/platform/system-settings';
 import { PUSH_E2E_PROVIDERS } from '../app/account/push/push.e2e-hooks';
 import { CHAT_COUNT_E2E_HOOKS } from '../app/app/navigation-items/chat-count.e2e-hooks';
+import { SIMULATED_CAMERA_PROVIDERS } from '../app/platform/camera.simulated';
+import { SIMULATED_PHOTO_ALBUM_PROVIDERS } from '../app/platform/photo-album.simulated';
 
 /** Browser-test build: the demo retailer's settings, with the simulated device's platform layers. */
 export const BUILD_SETTINGS: BuildSettings = DEMO_BUILD_SETTINGS;
@@ -20,4 +22,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [...SIMULATED_DEVICE_PROVIDERS, ..
   { provide: SYSTEM_SETTINGS, useFactory: () => new SimulatedSystemSettings() },
   ...PUSH_E2E_PROVIDERS,
   ...CHAT_COUNT_E2E_HOOKS,
+  ...SIMULATED_CAMERA_PROVIDERS,
+  ...SIMULATED_PHOTO_ALBUM_PROVIDERS,
 ];
