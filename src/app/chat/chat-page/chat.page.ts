@@ -811,7 +811,12 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
   }
 
   private async handleViewReady(): Promise<void> {
-    this.scrollElement = await this.content?.getScrollElement();
+    try {
+      this.scrollElement = await this.content?.getScrollElement();
+    } catch (error) {
+      // Without the content element (not rendered by the screen framework) there is nothing to scroll.
+      Logger.warning('[ChatPage] No scroll element', [String(error)]);
+    }
     this.registerKeyboardListener();
     this.scrollToBottom();
   }
@@ -826,10 +831,11 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
   }
 
   scrollToBottom(): void {
-    if (!this.content) {
+    // Nothing to scroll before the content has handed out its scroll element.
+    if (!this.content || !this.scrollElement) {
       return;
     }
-    void this.content.scrollToBottom(0);
+    void this.content.scrollToBottom(0).catch(() => undefined);
     this.isAutoScrollToBottomActive = true;
   }
 
