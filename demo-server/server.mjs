@@ -10,6 +10,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const API_PREFIX = '/api';
+/** Served beside the API: the Cloud Storage protocol, which has fixed paths (routes/chat-storage.mjs). */
+const STORAGE_PREFIX = '/v0/b/';
+/** Answer headers of the Storage protocol that a page on another origin must be able to read. */
+const EXPOSED_HEADERS = 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received, X-Goog-Upload-Chunk-Granularity';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -124,6 +128,7 @@ export async function createDemoServer({ port = 0, host = '127.0.0.1', staticDir
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, PATCH, OPTIONS');
       res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] || 'Content-Type, Accept');
       res.setHeader('Access-Control-Max-Age', '600');
+      res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
     }
   }
 
@@ -182,7 +187,8 @@ export async function createDemoServer({ port = 0, host = '127.0.0.1', staticDir
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', async () => {
-      const rawBody = Buffer.concat(chunks).toString('utf8');
+      const rawBuffer = Buffer.concat(chunks);
+      const rawBody = rawBuffer.toString('utf8');
       let body = null;
       if (rawBody) { try { body = JSON.parse(rawBody); } catch { body = null; } }
       const url = new URL(req.url, 'http://localhost');
@@ -195,8 +201,9 @@ export async function createDemoServer({ port = 0, host = '127.0.0.1', staticDir
         return file ? serveFile(res, file) : send(res, 404, { message: 'not found' });
       }
 
-      if (url.pathname === API_PREFIX || url.pathname.startsWith(API_PREFIX + '/')) {
-        const apiPath = url.pathname.slice(API_PREFIX.length) || '/';
+      const isStorage = url.pathname.startsWith(STORAGE_PREFIX);
+      if (isStorage || url.pathname === API_PREFIX || url.pathname.startsWith(API_PREFIX + '/')) {
+        const apiPath = isStorage ? url.pathname : url.pathname.slice(API_PREFIX.length) || '/';
         const entry = { method: req.method, path: apiPath, url: url.pathname + url.search, query: Object.fromEntries(url.searchParams), rawQuery: url.search, body, headers: { 'content-type': req.headers['content-type'] || null }, time: new Date().toISOString() };
         ctx.requestLog.push(entry);
         if (!quiet) console.log(`${req.method} ${apiPath}`);
@@ -212,9 +219,10 @@ export async function createDemoServer({ port = 0, host = '127.0.0.1', staticDir
           if (!params) continue;
           const reply = { status: 200, body: null, headers: {} };
           try {
-            await r.handler({ params, query: url.searchParams, body, rawBody, headers: req.headers, method: req.method }, {
+            await r.handler({ params, query: url.searchParams, body, rawBody, rawBuffer, headers: req.headers, method: req.method }, {
               json: (status, obj) => { reply.status = status; reply.body = obj; },
               text: (status, text, contentType = 'text/plain; charset=utf-8') => { reply.status = status; reply.body = text; reply.headers['Content-Type'] = contentType; },
+              header: (name, value) => { reply.headers[name] = value; },
             }, requestCtx(req));
           } catch (err) {
             console.error('[demo-server] handler failed', r.pattern, err);

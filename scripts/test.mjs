@@ -1,4 +1,4 @@
-// npm test: type checks, unit tests, demo-server tests, production build, browser-test build and
+// npm test: type checks, unit tests, the chat's emulator tests, demo-server tests, production build, browser-test build and
 // browser tests, in this order. Stops at the first failing step with a non-zero exit code.
 // The last line printed is always "<N> passed, <M> failed" over all tests that ran.
 // `npm test -- --from browser` resumes at the first step named (or starting with, or containing) "browser".
@@ -19,6 +19,7 @@ const bin = {
 };
 const unitJson = path.join(resultsDir, 'unit.json');
 const e2eJson = path.join(resultsDir, 'e2e.json');
+const emulatorJson = path.join(resultsDir, 'chat-emulators.json');
 
 const steps = [
   { name: 'type check (app)', args: [bin.tsc, '-p', 'tsconfig.app.json', '--noEmit'] },
@@ -28,6 +29,12 @@ const steps = [
     name: 'unit tests',
     args: [bin.ng, 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${unitJson}`],
     results: { kind: 'vitest', file: unitJson },
+  },
+  {
+    // Starts and stops the Firestore and Auth emulators itself (scripts/chat-emulators.global-setup.mjs).
+    name: 'chat emulator tests',
+    args: [bin.vitest, 'run', '--config', 'vitest.emulator.config.mts', '--reporter=default', '--reporter=json', `--outputFile.json=${emulatorJson}`],
+    results: { kind: 'vitest', file: emulatorJson },
   },
   {
     name: 'demo-server tests',

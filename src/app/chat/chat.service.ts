@@ -373,7 +373,8 @@ export class ChatService {
   private onMessageChanges(changes: DocChange[]): void {
     for (const change of changes) {
       if (change.type === 'modified') {
-        Logger.info('[ChatService][MessageMOD] Detected change in one of the loaded Messages', change.doc.data);
+        // Not the whole record: its sender id is the customer's hashed id, from which the chat password follows.
+        Logger.info('[ChatService][MessageMOD] Detected change in one of the loaded Messages', change.doc.data['messageId']);
         this.syncLocalMessageWithRemoteChange(change.doc);
       } else if (change.type === 'removed') {
         Logger.info('[ChatService][MessageDEL] Detected deletion in one of the loaded Messages');

@@ -447,7 +447,8 @@ export class FirebaseService {
       Logger.info("[FirebaseService] Couldn't find message in Firebase for deletion:", message.messageId);
       return;
     }
-    Logger.info('[FirebaseService] Found following message for deletion:', path);
+    // Paths hold the customer's hashed id, from which the chat password follows: only the document id is logged.
+    Logger.info('[FirebaseService] Found following message for deletion:', path.split('/').pop());
     if (message.messageType === 'image') {
       this.isCurrentlyDeletingFileFromFirebase.next(true);
       await this.deleteImageFromFirestorage(message.messageText ?? '', path);
@@ -492,7 +493,7 @@ export class FirebaseService {
       await this.deleteMessageByUpdatingFields(messagePath, true);
       return;
     }
-    Logger.info('[FirebaseService] Found Image Reference:', ref.fullPath);
+    Logger.info('[FirebaseService] Found Image Reference:', ref.fullPath.split('/').pop());
     try {
       await files.remove(ref);
     } catch (error) {

@@ -34,7 +34,17 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore';
-import { connectStorageEmulator, deleteObject, FirebaseStorage, getBlob, getDownloadURL, getStorage, ref, uploadBytesResumable } from 'firebase/storage';
+import {
+  connectStorageEmulator,
+  deleteObject,
+  FirebaseStorage,
+  getBytes,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  ref,
+  uploadBytesResumable,
+} from 'firebase/storage';
 
 import { ChatUser } from '../chat.model';
 import { ChatBackend, ChatBackendOptions, DocData, DocQuery, StoredDoc, StoredFileRef } from './chat-backend';
@@ -92,8 +102,12 @@ function setUp(options: ChatBackendOptions & { appName?: string }): Clients {
   if (emulators) {
     connectAuthEmulator(auth, `http://${emulators.host}:${emulators.authPort}`, { disableWarnings: true });
     connectFirestoreEmulator(db, emulators.host, emulators.firestorePort);
-    const storagePort = emulators.storagePort ?? Number(globalThis.location?.port || 80);
-    connectStorageEmulator(storage, emulators.host, storagePort);
+    // Without a port of its own, Storage is played by the server the page came from.
+    if (emulators.storagePort) {
+      connectStorageEmulator(storage, emulators.host, emulators.storagePort);
+    } else {
+      connectStorageEmulator(storage, globalThis.location.hostname, Number(globalThis.location.port || 80));
+    }
   }
   const made = { app, auth, db, storage };
   clients.set(name, made);
@@ -175,6 +189,10 @@ export async function createFirestoreChatBackend(options: ChatBackendOptions & {
         return { bucket: r.bucket, fullPath: r.fullPath };
       },
       refFromUrl: (url) => {
+        // Anything else would be taken as a path below the bucket's root.
+        if (!/^(gs|https?):\/\//i.test(url)) {
+          throw Object.assign(new Error('Not a download URL'), { code: 'storage/invalid-url' });
+        }
         const r = ref(storage, url);
         return { bucket: r.bucket, fullPath: r.fullPath };
       },
@@ -192,7 +210,12 @@ export async function createFirestoreChatBackend(options: ChatBackendOptions & {
         return { onProgress: (l) => listeners.push(l), done, cancel: () => void task.cancel() };
       },
       downloadUrl: (fileRef) => getDownloadURL(toRef(fileRef)),
-      download: (url) => getBlob(ref(storage, url)),
+      // Bytes and type separately: a blob download exists only in browsers.
+      download: async (url) => {
+        const fileRef = ref(storage, url);
+        const [bytes, metadata] = await Promise.all([getBytes(fileRef), getMetadata(fileRef)]);
+        return new Blob([bytes], { type: metadata.contentType ?? '' });
+      },
       remove: (fileRef) => deleteObject(toRef(fileRef)),
     },
     clearPersistedSignIn: clearAuthDatabase,

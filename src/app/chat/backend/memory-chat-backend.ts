@@ -316,13 +316,20 @@ export class MemoryChatBackend implements ChatBackend {
     download: async (url) => {
       const file = this.cloud.files.get(this.files.refFromUrl(url).fullPath);
       if (!file) throw codedError('storage/object-not-found');
-      return new Blob([await file.data.arrayBuffer()], { type: file.contentType });
+      return file.data.slice(0, file.data.size, file.contentType);
     },
     remove: async (ref) => {
       if (!this.allowed(ref.fullPath + '/file')) throw codedError('storage/unauthorized');
       if (!this.cloud.files.delete(ref.fullPath)) throw codedError('storage/object-not-found');
     },
   };
+
+  /** What the cloud library does at a token refresh: it writes its signed-in user back to the device. */
+  refreshToken(): void {
+    if (this.user) {
+      this.persistedSignIn = this.user;
+    }
+  }
 
   async clearPersistedSignIn(): Promise<void> {
     this.persistedSignIn = null;

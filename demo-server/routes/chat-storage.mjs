@@ -1,0 +1,175 @@
+// A small stand-in for Cloud Storage, for the chat's pictures in the demo and in tests: the REST
+// protocol that the Firebase SDK speaks to its Storage emulator (multipart and resumable upload,
+// metadata, download, delete), under /v0/b/<bucket>/o. Files live in memory (ctx.db.chatStorage) and go
+// with a reset. Access follows the chat's rule: an account reaches only <client>/<its display name>/...;
+// downloads need the file's token or such an account.
+import crypto from 'node:crypto';
+
+const CHUNK_GRANULARITY = 256 * 1024;
+
+function files(ctx) {
+  ctx.db.chatStorage ??= { objects: {}, uploads: {} };
+  return ctx.db.chatStorage;
+}
+
+/**
+ * The display name in the caller's ID token. The Auth emulator's tokens are not signed, and this
+ * server only plays Storage for the local emulators, so the claim is read, not verified.
+ */
+function callerName(headers) {
+  const match = /^Firebase\s+([^.\s]+)\.([^.\s]+)\./.exec(headers.authorization ?? '');
+  if (!match) return null;
+  try {
+    return JSON.parse(Buffer.from(match[2], 'base64url').toString('utf8')).name ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function mayAccess(headers, name) {
+  const [, customer] = name.split('/');
+  const caller = callerName(headers);
+  return !!customer && !!caller && caller === customer;
+}
+
+function metadataOf(bucket, name, object) {
+  return {
+    name,
+    bucket,
+    generation: String(object.generation),
+    metageneration: '1',
+    contentType: object.contentType,
+    timeCreated: object.created,
+    updated: object.created,
+    storageClass: 'STANDARD',
+    size: String(Buffer.from(object.data, 'base64').length),
+    md5Hash: crypto.createHash('md5').update(Buffer.from(object.data, 'base64')).digest('base64'),
+    contentEncoding: 'identity',
+    contentDisposition: 'inline',
+    downloadTokens: object.token,
+  };
+}
+
+function store(ctx, bucket, name, bytes, contentType) {
+  const object = {
+    data: bytes.toString('base64'),
+    contentType: contentType || 'application/octet-stream',
+    token: crypto.randomUUID(),
+    generation: Date.now(),
+    created: new Date().toISOString(),
+  };
+  files(ctx).objects[`${bucket}/${name}`] = object;
+  return metadataOf(bucket, name, object);
+}
+
+/** The parts of a multipart/related body: [{ headers, body }]. */
+function multipartParts(buffer, contentType) {
+  const boundary = /boundary=("?)([^";]+)\1/.exec(contentType ?? '')?.[2];
+  if (!boundary) return null;
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts = [];
+  let start = buffer.indexOf(delimiter);
+  while (start >= 0) {
+    const next = buffer.indexOf(delimiter, start + delimiter.length);
+    if (next < 0) break;
+    const part = buffer.subarray(start + delimiter.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const headers = Object.fromEntries(
+        part.subarray(0, split).toString('utf8').split('\r\n').map((line) => {
+          const i = line.indexOf(':');
+          return [line.slice(0, i).trim().toLowerCase(), line.slice(i + 1).trim()];
+        }),
+      );
+      parts.push({ headers, body: part.subarray(split + 4) });
+    }
+    start = next;
+  }
+  return parts;
+}
+
+const notFound = (res) => res.json(404, { error: { code: 404, message: 'Not Found.' } });
+const forbidden = (res) => res.json(403, { error: { code: 403, message: 'Permission denied.' } });
+
+export default function register(app) {
+  // Upload: multipart in one request, or the start of a resumable upload.
+  app.post('/v0/b/:bucket/o', (req, res, ctx) => {
+    const { bucket } = req.params;
+    const protocol = req.headers['x-goog-upload-protocol'];
+    if (protocol === 'multipart') {
+      const parts = multipartParts(req.rawBuffer, req.headers['content-type']);
+      if (!parts || parts.length < 2) return res.json(400, { error: { code: 400, message: 'Malformed multipart body.' } });
+      const metadata = JSON.parse(parts[0].body.toString('utf8'));
+      const name = metadata.name ?? req.query.get('name');
+      if (!name || !mayAccess(req.headers, name)) return forbidden(res);
+      return res.json(200, store(ctx, bucket, name, parts[1].body, metadata.contentType ?? parts[1].headers['content-type']));
+    }
+    if (protocol === 'resumable' && req.headers['x-goog-upload-command'] === 'start') {
+      const metadata = req.rawBody ? JSON.parse(req.rawBody) : {};
+      const name = metadata.name ?? req.query.get('name');
+      if (!name || !mayAccess(req.headers, name)) return forbidden(res);
+      const id = crypto.randomUUID();
+      files(ctx).uploads[id] = {
+        bucket,
+        name,
+        contentType: metadata.contentType ?? req.headers['x-goog-upload-header-content-type'],
+        total: Number(req.headers['x-goog-upload-header-content-length'] ?? 0),
+        received: '',
+      };
+      const host = req.headers['x-forwarded-host'] || req.headers.host;
+      res.header('X-Goog-Upload-Status', 'active');
+      res.header('X-Goog-Upload-URL', `http://${host}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`);
+      res.header('X-Goog-Upload-Chunk-Granularity', String(CHUNK_GRANULARITY));
+      return res.json(200, {});
+    }
+    const upload = files(ctx).uploads[req.query.get('upload_id') ?? ''];
+    if (!upload) return notFound(res);
+    const command = String(req.headers['x-goog-upload-command'] ?? '');
+    const received = Buffer.from(upload.received, 'base64');
+    if (command === 'query') {
+      res.header('X-Goog-Upload-Status', 'active');
+      res.header('X-Goog-Upload-Size-Received', String(received.length));
+      return res.json(200, {});
+    }
+    if (command === 'cancel') {
+      delete files(ctx).uploads[req.query.get('upload_id')];
+      res.header('X-Goog-Upload-Status', 'cancelled');
+      return res.json(200, {});
+    }
+    if (!command.includes('upload')) return res.json(400, { error: { code: 400, message: 'Unknown upload command.' } });
+    if (Number(req.headers['x-goog-upload-offset'] ?? -1) !== received.length) {
+      return res.json(400, { error: { code: 400, message: 'Offset does not match the bytes received.' } });
+    }
+    const all = Buffer.concat([received, req.rawBuffer]);
+    upload.received = all.toString('base64');
+    if (command.includes('finalize')) {
+      delete files(ctx).uploads[req.query.get('upload_id')];
+      res.header('X-Goog-Upload-Status', 'final');
+      return res.json(200, store(ctx, upload.bucket, upload.name, all, upload.contentType));
+    }
+    res.header('X-Goog-Upload-Status', 'active');
+    res.header('X-Goog-Upload-Size-Received', String(all.length));
+    return res.json(200, {});
+  });
+
+  // Metadata, or the file itself with ?alt=media.
+  app.get('/v0/b/:bucket/o/:name', (req, res, ctx) => {
+    const { bucket, name } = req.params;
+    const object = files(ctx).objects[`${bucket}/${name}`];
+    const allowed = mayAccess(req.headers, name);
+    if (!object) return allowed ? notFound(res) : forbidden(res);
+    if (!allowed && req.query.get('token') !== object.token) return forbidden(res);
+    if (req.query.get('alt') === 'media') {
+      return res.text(200, Buffer.from(object.data, 'base64'), object.contentType);
+    }
+    return res.json(200, metadataOf(bucket, name, object));
+  });
+
+  app.delete('/v0/b/:bucket/o/:name', (req, res, ctx) => {
+    const { bucket, name } = req.params;
+    if (!mayAccess(req.headers, name)) return forbidden(res);
+    if (!files(ctx).objects[`${bucket}/${name}`]) return notFound(res);
+    delete files(ctx).objects[`${bucket}/${name}`];
+    return res.text(204, '');
+  });
+}
