@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
 /** Where the photo comes from: the device asks ("PROMPT"), the camera, or the photo library. */
 export type PhotoSource = 'PROMPT' | 'CAMERA' | 'PHOTOS';
@@ -27,21 +26,20 @@ export interface DeviceCamera {
   getPhoto(request: PhotoRequest): Promise<DevicePhoto>;
 }
 
-const SOURCES: Record<PhotoSource, CameraSource> = {
-  PROMPT: CameraSource.Prompt,
-  CAMERA: CameraSource.Camera,
-  PHOTOS: CameraSource.Photos,
-};
-
-/** Capacitor's camera plugin: native on the phones; in a browser it opens a file picker. */
+/**
+ * Capacitor's camera plugin: native on the phones; in a browser it opens a file picker. The plugin
+ * loads with the first picture, not with the app.
+ */
 export class CapacitorDeviceCamera implements DeviceCamera {
   async getPhoto(request: PhotoRequest): Promise<DevicePhoto> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const sources = { PROMPT: CameraSource.Prompt, CAMERA: CameraSource.Camera, PHOTOS: CameraSource.Photos };
     const photo = await Camera.getPhoto({
       quality: request.quality,
       allowEditing: request.allowEditing,
       saveToGallery: request.saveToGallery,
       resultType: CameraResultType.Base64,
-      source: SOURCES[request.source],
+      source: sources[request.source],
       promptLabelHeader: request.promptLabelHeader,
       promptLabelCancel: request.promptLabelCancel,
       promptLabelPhoto: request.promptLabelPhoto,

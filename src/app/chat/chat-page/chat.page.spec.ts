@@ -181,6 +181,21 @@ describe('ChatPage', () => {
       expect(page.documentId).toBe(fs.hashedDocumentId);
     });
 
+    it('checks and repairs the structure once when the chat user is published twice, as after an account creation', async () => {
+      const user = firebase().currentUser.value;
+      firebase().currentUser.next(null);
+      await enter();
+      const writes = recordWrites(cloud);
+
+      firebase().currentUser.next(user);
+      firebase().currentUser.next(user);
+      await settle(700);
+
+      expect(messages().map((m) => m['messageText'])).toEqual([WELCOME_MESSAGE_TEXT]);
+      expect(writes.filter((w) => w.path === firebase().fireStoreUserExclusiveChatInfoDocRef)).toHaveLength(1);
+      expect(chat().chatSession$.value).toBe(true);
+    });
+
     it('rewrites all four often-written documents when one is missing, and keeps an existing chat', async () => {
       await enter();
       const fs = firebase();

@@ -97,6 +97,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
   private readonly keyboardShown = () => this.triggerBottomSpam();
   /** Counts the stops of the listeners, so that a start overtaken by a pause or by leaving registers nothing. */
   private listenerGeneration = 0;
+  private listenerStart: { generation: number; run: Promise<void> } | undefined;
   private destroyed = false;
 
   private runningUpload: FileUpload | undefined;
@@ -235,18 +236,35 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
 
   // ------------------------------------------------------------------ listeners and structure
 
-  async initDbSubscription(): Promise<void> {
+  /**
+   * A chat user is published twice after an account creation; both starts share one run, so the
+   * structure is checked and repaired once.
+   */
+  initDbSubscription(): Promise<void> {
     if (this.stopLastMessageListener) {
-      return;
+      return Promise.resolve();
     }
     const generation = this.listenerGeneration;
+    if (this.listenerStart?.generation === generation) {
+      return this.listenerStart.run;
+    }
+    const run: Promise<void> = this.startListeners(generation).finally(() => {
+      if (this.listenerStart?.run === run) {
+        this.listenerStart = undefined;
+      }
+    });
+    this.listenerStart = { generation, run };
+    return run;
+  }
+
+  private async startListeners(generation: number): Promise<void> {
     if (!(await this.firebaseService.checkIfValidCollectionExists())) {
       Logger.error('[ChatPage] Firebaseproject ClientID does not match the APP ClientID. Please Contact our Team.');
       void this.alertService.presentWrongFirebaseprojectLinkedAlert();
       return;
     }
     await this.checkAndInitializeFirestoreStructureIfMissing();
-    // Another start won the race, or the page was paused or left while the checks ran.
+    // The page was paused or left while the checks ran.
     if (this.stopLastMessageListener || generation !== this.listenerGeneration) {
       return;
     }
