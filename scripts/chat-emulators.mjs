@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import Hashids from 'hashids';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const RULES_FILE = path.join(root, 'firestore.rules');
 
@@ -117,7 +119,7 @@ async function stopGroup(child) {
  * Starts both emulators (free ports unless given) and answers
  * `{ host, firestorePort, authPort, stop(), reset(projectId), seedDoc(projectId, path, fields), logDir }`.
  */
-export async function startChatEmulators({ host = '127.0.0.1', firestorePort = 0, authPort = 0, rules = RULES_FILE } = {}) {
+export async function startChatEmulators({ host = '127.0.0.1', firestorePort = 0, authPort = 0, rules = RULES_FILE, projectId = 'demo-chat' } = {}) {
   const available = chatEmulatorsAvailable();
   if (!available.ok) throw new Error(available.reason);
   for (const [port, what] of [[firestorePort, 'Firestore emulator'], [authPort, 'Auth emulator']]) {
@@ -135,6 +137,8 @@ export async function startChatEmulators({ host = '127.0.0.1', firestorePort = 0
         hub: { host, port: hubPort },
         logging: { host, port: loggingPort },
         ui: { enabled: false },
+        // Tests give every test a project of its own.
+        singleProjectMode: false,
       },
     }),
   );
@@ -145,10 +149,22 @@ export async function startChatEmulators({ host = '127.0.0.1', firestorePort = 0
   });
   const auth = startGroup(
     process.execPath,
-    [path.join(root, 'node_modules/firebase-tools/lib/bin/firebase.js'), 'emulators:start', '--only', 'auth', '--project', 'demo-chat', '--config', path.join(logDir, 'firebase.json')],
+    [path.join(root, 'node_modules/firebase-tools/lib/bin/firebase.js'), 'emulators:start', '--only', 'auth', '--project', projectId, '--config', path.join(logDir, 'firebase.json')],
     { cwd: logDir, logFile: path.join(logDir, 'auth.log'), env: { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' } },
   );
+  // Should this process end without stopping them, the emulators go with it.
+  const killOnExit = () => {
+    for (const child of [firestore, auth]) {
+      try {
+        if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  process.once('exit', killOnExit);
   const stop = async () => {
+    process.off('exit', killOnExit);
     await Promise.all([stopGroup(firestore), stopGroup(auth)]);
   };
   try {
@@ -168,9 +184,14 @@ export async function startChatEmulators({ host = '127.0.0.1', firestorePort = 0
     authPort: auPort,
     logDir,
     stop,
-    /** Removes every document and account of a project. */
-    async reset(projectId) {
-      const docs = await fetch(`${firestoreBase}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+    /**
+     * The Auth emulator's project: the web SDK names no project in its sign-in calls (the API key stands
+     * for it), so every account lands here whatever the app's project id.
+     */
+    authProjectId: projectId,
+    /** Removes every document of a project and every account. */
+    async reset(firestoreProjectId) {
+      const docs = await fetch(`${firestoreBase}/emulator/v1/projects/${firestoreProjectId}/databases/(default)/documents`, { method: 'DELETE' });
       const accounts = await fetch(`http://${host}:${auPort}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
       if (!docs.ok || !accounts.ok) throw new Error(`Resetting the emulators failed (${docs.status}, ${accounts.status}).`);
     },
@@ -193,6 +214,21 @@ export async function startChatEmulators({ host = '127.0.0.1', firestorePort = 0
       return fromFirestoreFields((await res.json()).fields ?? {});
     },
   };
+}
+
+/**
+ * The chat's document ids of the demo build, as the staff side derives them: Hashids with the demo
+ * build's settings (read from its sources, so that they cannot drift apart).
+ */
+export function demoChatIds() {
+  const settings = fs.readFileSync(path.join(root, 'src/app/core/build-settings.ts'), 'utf8');
+  const salt = /hashidSalt:\s*'([^']+)'/.exec(settings.slice(settings.indexOf('DEMO_BUILD_SETTINGS: BuildSettings')))?.[1];
+  const env = fs.readFileSync(path.join(root, 'src/environments/environment.ts'), 'utf8');
+  const length = Number(/length:\s*(\d+)/.exec(env)?.[1]);
+  const alphabet = /alphabet:\s*'([^']+)'/.exec(env)?.[1];
+  if (!salt || !length || !alphabet) throw new Error('The Hashids settings of the demo build were not found.');
+  const hashids = new Hashids(salt, length, alphabet);
+  return { encode: (n) => hashids.encode(n) };
 }
 
 function toValue(value) {

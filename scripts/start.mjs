@@ -1,5 +1,6 @@
 // npm start: the demo operator server and the app's dev server together.
-// The dev server proxies /api and /demo-assets to the demo server, so the app talks to its own origin.
+// The dev server proxies /api, /demo-assets and /v0 (the chat's Storage) to the demo server, so the app
+// talks to its own origin. The chat's Auth (9099) and Firestore (8080) emulators start with them.
 // Ports: DEMO_PORT (default 3000) for the demo server, APP_PORT (default 4200) for the app.
 // Further arguments go to `ng serve`, e.g. `npm start -- --host 0.0.0.0`.
 import { spawn } from 'node:child_process';
@@ -8,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createDemoServer } from '../demo-server/server.mjs';
+import { chatEmulatorsAvailable, demoChatIds, startChatEmulators } from './chat-emulators.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const demoPort = Number(process.env.DEMO_PORT || 3000);
@@ -22,6 +24,30 @@ try {
   process.exit(1);
 }
 console.log(`[start] Demo server: ${demo.origin} (API under /api)`);
+
+// The service chat's cloud: the ports are those of the demo build's settings (chatEmulators).
+// Without Java or the emulator the app starts all the same, and the chat shows that it is unavailable.
+let chatCloud = null;
+const chatAvailable = chatEmulatorsAvailable();
+if (!chatAvailable.ok) {
+  console.warn(`[start] The service chat stays unavailable: ${chatAvailable.reason}`);
+} else {
+  const cloud = demo.ctx.db['chat-cloud'];
+  try {
+    chatCloud = await startChatEmulators({ firestorePort: 8080, authPort: 9099, projectId: cloud.app_config.fb_project_id });
+    Object.assign(demo.ctx.db.config.app, cloud.app_config);
+    const client = demoChatIds().encode(Number(demo.ctx.db.config.client_id));
+    await chatCloud.seedDoc(cloud.app_config.fb_project_id, `${client}/ValidityCheck`, cloud.validity_check);
+    console.log(
+      `[start] Chat emulators: Auth ${chatCloud.host}:${chatCloud.authPort}, Firestore ${chatCloud.host}:${chatCloud.firestorePort} ` +
+        `(project ${cloud.app_config.fb_project_id}); Cloud Storage is played by the demo server. Logs: ${chatCloud.logDir}`,
+    );
+  } catch (err) {
+    await chatCloud?.stop();
+    chatCloud = null;
+    console.warn(`[start] The service chat stays unavailable: ${err.message}`);
+  }
+}
 
 // The checked-in proxy file targets port 3000; for another port write a private copy.
 let proxyConfig = 'proxy.conf.json';
@@ -63,6 +89,7 @@ async function stop(code) {
     clearTimeout(forced);
   }
   await demo.close();
+  await chatCloud?.stop();
   process.exit(code);
 }
 

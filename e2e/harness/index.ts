@@ -20,3 +20,5 @@ export type { AppSession, Harness, NetworkEntry, NewAppOptions } from './app';
 export { DEMO_CUSTOMER, loginAtServer, loggedInStorage, openAsCustomer } from './login';
 export type { CustomerLogin, DemoAccount } from './login';
 export type { Fault, RequestLogEntry } from '../../demo-server/server.mjs';
+export { setupChatCloud } from './chat-cloud';
+export type { ChatCloud, StoredMessage } from './chat-cloud';

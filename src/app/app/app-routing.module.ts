@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { loadChatCode } from '../chat/chat-code';
+
 /**
  * Every page of the app by path. Each page module is loaded on its first use and shows its page at its
  * own empty child path. There is deliberately no empty-path route and no catch-all: the start-up decides
@@ -19,7 +21,7 @@ export const APP_ROUTES: Routes = [
   { path: 'about', loadChildren: () => import('../stores/about/about.module').then((m) => m.AboutPageModule) },
   { path: 'store-detail', loadChildren: () => import('../stores/store-detail/store-detail.module').then((m) => m.StoreDetailPageModule) },
   { path: 'customer-info', loadChildren: () => import('../account/customer-info/customer-info.module').then((m) => m.CustomerInfoPageModule) },
-  { path: 'chat', loadChildren: () => import('../chat/chat-page/chat.module').then((m) => m.ChatPageModule) },
+  { path: 'chat', loadChildren: () => loadChatCode().then(() => import('../chat/chat-page/chat.module')).then((m) => m.ChatPageModule) },
   { path: 'personal-shopping-info', loadChildren: () => import('../info/personal-shopping-info/personal-shopping-info.module').then((m) => m.PersonalShoppingInfoPageModule) },
   { path: 'personal-shopping-consultants', loadChildren: () => import('../stores/personal-shopping-consultants/personal-shopping-consultants.module').then((m) => m.PersonalShoppingConsultantsPageModule) },
   { path: 'store-map', loadChildren: () => import('../stores/store-map/store-map.module').then((m) => m.StoreMapPageModule) },
@@ -41,7 +43,7 @@ export const APP_ROUTES: Routes = [
   { path: 'password/reset/:hash', loadChildren: () => import('../account/password-reset/password-reset.module').then((m) => m.PasswordResetPageModule) },
   { path: 'videochat', loadChildren: () => import('../chat/videochat/videochat.module').then((m) => m.VideochatPageModule) },
   { path: 'delete-account', loadChildren: () => import('../account/delete-account/delete-account.module').then((m) => m.DeleteAccountPageModule) },
-  { path: 'chat-image-detail-view', loadChildren: () => import('../chat/chat-image-detail-view/chat-image-detail-view.module').then((m) => m.ChatImageDetailViewPageModule) },
+  { path: 'chat-image-detail-view', loadChildren: () => loadChatCode().then(() => import('../chat/chat-image-detail-view/chat-image-detail-view.module')).then((m) => m.ChatImageDetailViewPageModule) },
 ];
 
 @NgModule({

@@ -3,9 +3,10 @@ import { vi } from 'vitest';
 
 import { AuthenticationService } from '../account/authentication.service';
 import { AppConfig } from '../core/app-config.model';
-import { CHAT_BACKEND_LOADER, ChatBackend, DocData } from './backend/chat-backend';
+import { ChatBackend, DocData } from './backend/chat-backend';
 import { MemoryChatCloud } from './backend/memory-chat-backend';
 import { ChatService } from './chat.service';
+import { loadChatCode } from './chat-code';
 import { FirebaseService } from './firebase.service';
 import { HashService } from './hash.service';
 
@@ -45,6 +46,9 @@ export interface ChatTestBed {
   start(): Promise<void>;
 }
 
+/** The chat's code, installed as at the chat's first start (call in a beforeAll or before setUpChat). */
+export const chatCodeLoaded = loadChatCode();
+
 export function setUpChat(options: { customerId: number | null; name?: string; cloud?: MemoryChatCloud }): ChatTestBed {
   const cloud = options.cloud ?? new MemoryChatCloud();
   const device = cloud.connect();
@@ -52,11 +56,11 @@ export function setUpChat(options: { customerId: number | null; name?: string; c
   const loader = vi.fn(async (): Promise<ChatBackend> => device);
   TestBed.configureTestingModule({
     providers: [
-      { provide: CHAT_BACKEND_LOADER, useValue: loader },
       { provide: AuthenticationService, useValue: { getCustomerId: () => customer.id, getCustomerName: () => customer.name } },
     ],
   });
   const firebase = TestBed.inject(FirebaseService);
+  firebase.chatBackendLoader = loader;
   const chat = TestBed.inject(ChatService);
   return {
     cloud,

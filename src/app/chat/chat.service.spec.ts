@@ -1,7 +1,7 @@
 import { chatBadgeText } from '../app/navigation-items/menu-badges';
 import { MemoryChatCloud } from './backend/memory-chat-backend';
 import { DELETED_MESSAGE_TEXT } from './chat.model';
-import { addMessage, chatBase, ChatTestBed, flush, seedChat, setUpChat } from './chat-test-kit';
+import { addMessage, chatBase, chatCodeLoaded, ChatTestBed, flush, seedChat, setUpChat } from './chat-test-kit';
 
 const T0 = 1_767_000_000_000;
 
@@ -25,6 +25,9 @@ function staffWrites(t: ChatTestBed & { base: string }, timestamp: number, text:
   addMessage(t.cloud, t.base, timestamp, text);
   t.cloud.admin.update(`${t.base}/highRefreshChatInfos/lastMessageTimestamp`, { lastMessageTimestamp: timestamp });
 }
+
+// The chat's code arrives as at the chat's first start.
+beforeAll(() => chatCodeLoaded);
 
 describe('ChatService', () => {
   describe('unread counter', () => {
@@ -79,6 +82,33 @@ describe('ChatService', () => {
       expect(cloud.admin.list(`${base}/messages`).map((d) => d.data['authorType'])).toEqual(['service']);
       expect(cloud.admin.get(`${base}/highRefreshChatInfos/agentIsTyping`)).toEqual({ agentIsTyping: false });
       expect(t.chat.unreadChatCount$.value).toBe(0);
+    });
+
+    it('writes the welcome message once when the counter and the chat page both find the chat empty', async () => {
+      const cloud = new MemoryChatCloud();
+      const base = await chatBase(1042, 4711);
+      seedChat(cloud, base, {});
+      const t = setUpChat({ customerId: 4711, cloud });
+      await t.start();
+      // The page's structure check, at the same time as the counter's.
+      await Promise.all([t.firebase.createUserExclusiveChatMessagesCollection(), flush(200)]);
+      await t.firebase.createUserExclusiveChatMessagesCollection();
+      expect(cloud.admin.list(`${base}/messages`).map((d) => d.id)).toEqual(['welcome']);
+    });
+
+    it('stays off while held by the chat page, also for a chat user published meanwhile', async () => {
+      const t = await chatWith({ messages: 2 });
+      await t.start();
+      t.chat.holdUnreadCounter(true);
+      await t.chat.startMessageCountTracker();
+      t.firebase.currentUser.next(t.firebase.currentUser.value);
+      staffWrites(t, T0 + 50_000, 'neu');
+      await flush();
+      expect(t.chat.unreadChatCount$.value).toBe(2);
+      t.chat.holdUnreadCounter(false);
+      await t.chat.startMessageCountTracker();
+      await flush();
+      expect(t.chat.unreadChatCount$.value).toBe(3);
     });
 
     it('does not run without the project check document, and keeps the count', async () => {

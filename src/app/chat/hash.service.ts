@@ -1,6 +1,4 @@
-import { Injectable } from '@angular/core';
-
-import { environment } from '../../environments/environment';
+import { hashid } from './impl/services';
 
 type Encoder = { encode(n: number): string };
 
@@ -8,7 +6,6 @@ type Encoder = { encode(n: number): string };
  * The chat's document identifiers: Hashids texts of whole numbers, with the build's settings, which
  * the staff side shares. The encoder loads with the chat.
  */
-@Injectable({ providedIn: 'root' })
 export class HashService {
   private encoder: Promise<Encoder> | null = null;
 
@@ -23,7 +20,7 @@ export class HashService {
 
   private async createEncoder(): Promise<Encoder> {
     const { default: Hashids } = await import('hashids');
-    const { salt, length, alphabet } = environment.hashid;
+    const { salt, length, alphabet } = hashid;
     return new Hashids(salt, length, alphabet);
   }
 }

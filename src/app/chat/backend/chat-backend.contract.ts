@@ -205,6 +205,18 @@ export function describeChatBackendContract(name: string, makeEnv: () => Contrac
         expect(await a.store.getDoc(path)).toEqual({ messageText: 'neu', timestamp: 600 });
       });
 
+      it('creates a document once, also when two writers race for it', async () => {
+        const path = `${messages}/welcome`;
+        const results = await Promise.all([
+          a.store.createDoc(path, { messageText: 'erster', timestamp: 700 }),
+          a.store.createDoc(path, { messageText: 'zweiter', timestamp: 701 }),
+        ]);
+        expect(results.filter(Boolean)).toHaveLength(1);
+        const kept = await a.store.getDoc(path);
+        expect(await a.store.createDoc(path, { messageText: 'dritter', timestamp: 702 })).toBe(false);
+        expect(await a.store.getDoc(path)).toEqual(kept);
+      });
+
       it('reports every state of a document, its absence included', async () => {
         const path = `${base}/highRefreshChatInfos/lastMessageTimestamp`;
         const states: Array<DocData | null> = [];

@@ -1,7 +1,5 @@
-import { InjectionToken } from '@angular/core';
-
-import { ChatEmulators } from '../../core/build-settings';
-import { ChatUser, FirebaseConfig } from '../chat.model';
+import type { ChatEmulators } from '../../core/build-settings';
+import type { ChatUser, FirebaseConfig } from '../chat.model';
 
 /*
  * The thin layer between the chat services and the cloud: sign-in, documents, queries, live listeners
@@ -63,6 +61,8 @@ export interface ChatStorePort {
   setDoc(path: string, data: DocData): Promise<void>;
   /** Changes the given fields of an existing document. */
   updateDoc(path: string, data: DocData): Promise<void>;
+  /** Writes the document only when it does not exist yet (in one transaction); resolves to whether it wrote. */
+  createDoc(path: string, data: DocData): Promise<boolean>;
   /** Adds a document with a generated id; resolves to its path. */
   addDoc(collectionPath: string, data: DocData): Promise<string>;
   query(collectionPath: string, query: DocQuery): Promise<StoredDoc[]>;
@@ -110,15 +110,15 @@ export interface ChatBackendOptions {
   emulators?: ChatEmulators;
   /** Keep the sign-in on the device (IndexedDB); off where there is none (Node). */
   persistSignIn: boolean;
+  /** Runs the cloud's callbacks (listeners, sign-in changes) where the app's change detection sees them. */
+  enter?: <T>(callback: () => T) => T;
 }
 
 export type ChatBackendLoader = (options: ChatBackendOptions) => Promise<ChatBackend>;
 
-/** How the chat reaches its cloud; by default the Firestore implementation, loaded with the chat. */
-export const CHAT_BACKEND_LOADER = new InjectionToken<ChatBackendLoader>('CHAT_BACKEND_LOADER', {
-  providedIn: 'root',
-  factory: () => (options) => import('./firestore-chat-backend').then((m) => m.createFirestoreChatBackend(options)),
-});
+/** How the chat reaches its cloud by default: the Firestore implementation, loaded with the chat. */
+export const loadFirestoreChatBackend: ChatBackendLoader = (options) =>
+  import('./firestore-chat-backend').then((m) => m.createFirestoreChatBackend(options));
 
 /** The order of ordered queries: timestamp, then document id. */
 export function compareDocs(a: StoredDoc, b: StoredDoc): number {

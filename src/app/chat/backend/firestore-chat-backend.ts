@@ -28,6 +28,7 @@ import {
   orderBy,
   query,
   QueryConstraint,
+  runTransaction,
   setDoc,
   startAfter,
   startAt,
@@ -148,6 +149,7 @@ function clearAuthDatabase(): Promise<void> {
 
 export async function createFirestoreChatBackend(options: ChatBackendOptions & { appName?: string }): Promise<ChatBackend> {
   const { auth, db, storage } = setUp(options);
+  const enter = options.enter ?? (<T>(callback: () => T) => callback());
   const toRef = (fileRef: StoredFileRef) => ref(storage, fileRef.fullPath);
 
   return {
@@ -159,7 +161,7 @@ export async function createFirestoreChatBackend(options: ChatBackendOptions & {
         await updateProfile(auth.currentUser, { displayName: name });
       },
       signOut: () => signOut(auth),
-      onUserChanged: (listener) => onAuthStateChanged(auth, (user) => listener(user ? toUser(user) : null)),
+      onUserChanged: (listener) => onAuthStateChanged(auth, (user) => enter(() => listener(user ? toUser(user) : null))),
     },
     store: {
       getDoc: async (path) => {
@@ -168,19 +170,26 @@ export async function createFirestoreChatBackend(options: ChatBackendOptions & {
       },
       setDoc: (path, data) => setDoc(doc(db, path), data),
       updateDoc: (path, data) => updateDoc(doc(db, path), data),
+      createDoc: (path, data) =>
+        runTransaction(db, async (transaction) => {
+          const ref = doc(db, path);
+          if ((await transaction.get(ref)).exists()) return false;
+          transaction.set(ref, data);
+          return true;
+        }),
       addDoc: async (collectionPath, data) => (await addDoc(collection(db, collectionPath), data)).path,
       query: async (collectionPath, q) => (await getDocs(query(collection(db, collectionPath), ...constraintsOf(q)))).docs.map(toStored),
       watchDoc: (path, next, error) =>
         onSnapshot(
           doc(db, path),
-          (snapshot) => next(snapshot.exists() ? (snapshot.data() as DocData) : null),
-          (e) => error(e),
+          (snapshot) => enter(() => next(snapshot.exists() ? (snapshot.data() as DocData) : null)),
+          (e) => enter(() => error(e)),
         ),
       watchQuery: (collectionPath, q, next, error) =>
         onSnapshot(
           query(collection(db, collectionPath), ...constraintsOf(q)),
-          (snapshot) => next(snapshot.docChanges().map((c) => ({ type: c.type, doc: toStored(c.doc) }))),
-          (e) => error(e),
+          (snapshot) => enter(() => next(snapshot.docChanges().map((c) => ({ type: c.type, doc: toStored(c.doc) })))),
+          (e) => enter(() => error(e)),
         ),
     },
     files: {

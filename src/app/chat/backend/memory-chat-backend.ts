@@ -213,6 +213,12 @@ export class MemoryChatBackend implements ChatBackend {
       if (!this.cloud.admin.get(path)) throw codedError('not-found', `No document to update: ${path}`);
       this.cloud.admin.update(path, withoutUndefined(data));
     },
+    createDoc: async (path, data) => {
+      this.check(path, true);
+      if (this.cloud.admin.get(path)) return false;
+      this.cloud.write(path, data);
+      return true;
+    },
     addDoc: async (collectionPath, data) => {
       this.check(`${collectionPath}/new`, true);
       return this.cloud.admin.add(collectionPath, data);
