@@ -1,84 +1,37 @@
-import Hashids from 'hashids';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startChatEmulators, type ChatEmulatorProcesses } from '../scripts/chat-emulators.mjs';
 import { DEMO_BUILD_SETTINGS } from '../src/app/core/build-settings';
-import { environment } from '../src/environments/environment';
-import { assertNoSecrets, goOffline, goOnline, openAsCustomer, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { assertNoSecrets, goOffline, goOnline, screenshot, settle, setupChatCloud, setupHarness, waitFor, type AppSession } from './harness';
 
 /*
  * The service chat against Google's Firestore emulator, the Auth emulator of firebase-tools and the
- * demo server's Storage stand-in. The e2e build reaches the emulators at the demo build's fixed ports.
+ * demo server's Storage stand-in, each test on a fresh project.
  */
 
 const h = setupHarness();
+const cloud = setupChatCloud(h);
 
-const PROJECT = 'demo-lindner-chat';
-const { clientId, hashidSalt } = DEMO_BUILD_SETTINGS;
-const EMULATORS = DEMO_BUILD_SETTINGS.chatEmulators!;
 const ANNA_ID = 1001;
-const hashids = new Hashids(hashidSalt, environment.hashid.length, environment.hashid.alphabet);
-const CLIENT = hashids.encode(Number(clientId));
-const ANNA = hashids.encode(ANNA_ID);
-const BASE = `${CLIENT}/${ANNA}`;
-/** The chat account's password; it must never show up on the device or in the log. */
-const CHAT_PASSWORD = CLIENT + ANNA;
+const WELCOME = 'Gib deine Nachricht ein 💬';
 
 /** Customers who have answered the start-up offers before. */
 const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthReminderDisabledFlag: true, push_first_time_prompt: true };
 
-let emulators: ChatEmulatorProcesses;
+const base = () => cloud.base(ANNA_ID);
+/** The chat account's password; it must never show up on the device or in the log. */
+const chatPassword = () => base().replace('/', '');
 
-beforeAll(async () => {
-  emulators = await startChatEmulators({ host: EMULATORS.host, firestorePort: EMULATORS.firestorePort, authPort: EMULATORS.authPort });
-}, 90_000);
-
-afterAll(async () => {
-  await emulators?.stop();
-});
-
-beforeEach(async () => {
-  await emulators.reset(PROJECT);
-  // The retailer's configuration names its cloud project; the back office has marked it as this client's.
-  const config = (await h.server.db<{ config: { app: Record<string, unknown> } }>()).config;
-  Object.assign(config.app, {
-    fb_api_key: 'demo-api-key',
-    fb_auth_domain: `${PROJECT}.firebaseapp.com`,
-    fb_database_url: '',
-    fb_project_id: PROJECT,
-    fb_storage_bucket: `${PROJECT}.appspot.com`,
-    fb_messaging_sender_id: '1042',
-    fb_app_id: '1:1042:web:lindner',
-  });
-  await h.server.putDb('config', config);
-  await emulators.seedDoc(PROJECT, `${CLIENT}/ValidityCheck`, { createdBy: 'back office' });
-});
-
-interface Stored {
-  id: string;
-  data: Record<string, unknown>;
+async function storedMessages(): Promise<Array<Record<string, unknown>>> {
+  return cloud.listMessages(ANNA_ID);
 }
 
-/** The customer's messages as the back office sees them, oldest first. */
-async function storedMessages(): Promise<Stored[]> {
-  const res = await fetch(
-    `http://${EMULATORS.host}:${EMULATORS.firestorePort}/v1/projects/${PROJECT}/databases/(default)/documents/${BASE}/messages?pageSize=100`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  const { fromFirestoreFields } = await import('../scripts/chat-emulators.mjs');
-  const body = (await res.json()) as { documents?: Array<{ name: string; fields: Record<string, unknown> }> };
-  return (body.documents ?? [])
-    .map((d) => ({ id: d.name.split('/').pop()!, data: fromFirestoreFields(d.fields) }))
-    .sort((a, b) => Number(a.data['timestamp']) - Number(b.data['timestamp']));
-}
-
-/** A staff reply as the back office writes it: the message, then the moved mark. */
-async function staffReply(id: string, text: string): Promise<void> {
+/** A reply of a shop assistant, as the back office writes it: the message, then the moved mark. */
+async function assistantReply(id: string, text: string): Promise<void> {
   const now = Date.now();
-  await emulators.seedDoc(PROJECT, `${BASE}/messages/${id}`, {
+  await cloud.seedDoc(`${base()}/messages/${id}`, {
     messageId: id,
     senderId: 'staff-berger',
-    receiverId: ANNA,
+    receiverId: base().split('/')[1],
     fullEmployeeName: 'Julia Berger',
     fullCustomerName: '',
     messageText: text,
@@ -88,7 +41,7 @@ async function staffReply(id: string, text: string): Promise<void> {
     source: 'backoffice',
     timestampHumanReadable: new Intl.DateTimeFormat('de-DE', { dateStyle: 'short', timeStyle: 'short', timeZone: 'Europe/Berlin' }).format(now).replace(',', ''),
   });
-  await emulators.seedDoc(PROJECT, `${BASE}/highRefreshChatInfos/lastMessageTimestamp`, { lastMessageTimestamp: now });
+  await cloud.seedDoc(`${base()}/highRefreshChatInfos/lastMessageTimestamp`, { lastMessageTimestamp: now });
 }
 
 /** A real JPEG made by the browser, handed to the simulated phone's camera. */
@@ -126,7 +79,7 @@ async function scriptPhoto(app: AppSession): Promise<void> {
 }
 
 async function openChat(options: { offline?: boolean; storage?: Record<string, unknown> } = {}): Promise<AppSession & { token: string }> {
-  const app = await openAsCustomer(h, { open: false, offline: options.offline, storage: { ...QUIET_START, ...options.storage } });
+  const app = await cloud.openAsCustomer({ open: false, offline: options.offline, storage: { ...QUIET_START, ...options.storage } });
   await app.context.addInitScript(() => {
     (window as unknown as { __simulatedDevice: unknown }).__simulatedDevice = { platform: 'ios' };
   });
@@ -141,7 +94,7 @@ const input = (app: AppSession) => app.page.locator('app-chat .chat__footer ion-
 async function expectCleanRun(app: AppSession & { token: string }): Promise<void> {
   await app.flushConsole();
   expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [app.token, CHAT_PASSWORD, hashidSalt]);
+  await assertNoSecrets(app, [app.token, chatPassword(), DEMO_BUILD_SETTINGS.hashidSalt]);
 }
 
 describe('service chat', () => {
@@ -149,14 +102,14 @@ describe('service chat', () => {
     const app = await openChat();
 
     // The structure and the welcome message of a first visit.
-    await bubble(app, 'service-app', 'Gib deine Nachricht ein 💬').first().waitFor({ timeout: 30_000 });
+    await bubble(app, 'service-app', WELCOME).first().waitFor({ timeout: 30_000 });
     await settle(1000);
     // Shown and stored once, although both the unread counter and the page repair a missing structure.
-    expect.soft(await bubble(app, 'service-app', 'Gib deine Nachricht ein 💬').count()).toBe(1);
+    expect(await bubble(app, 'service-app', WELCOME).count()).toBe(1);
 
-    expect(await emulators.readDoc(PROJECT, BASE)).toMatchObject({ status: 'closed', clientId: CLIENT, customerId: ANNA, fullCustomerName: 'Anna Schmidt' });
-    expect(await emulators.readDoc(PROJECT, `${BASE}/highRefreshChatInfos/agentIsTyping`)).toEqual({ agentIsTyping: false });
-    await waitFor(async () => Number((await emulators.readDoc(PROJECT, `${BASE}/highRefreshChatInfos/heartbeat`))?.['heartbeat']) > 0, {
+    expect(await cloud.readDoc(base())).toMatchObject({ status: 'closed', clientId: cloud.hashedClient, customerId: base().split('/')[1], fullCustomerName: 'Anna Schmidt' });
+    expect(await cloud.readDoc(`${base()}/highRefreshChatInfos/agentIsTyping`)).toEqual({ agentIsTyping: false });
+    await waitFor(async () => Number((await cloud.readDoc(`${base()}/highRefreshChatInfos/heartbeat`))?.['heartbeat']) > 0, {
       what: 'the first heartbeat',
       timeoutMs: 12_000,
     }).catch(async (e) => {
@@ -169,11 +122,10 @@ describe('service chat', () => {
     await app.page.getByRole('button', { name: 'Senden', exact: true }).click();
     await bubble(app, 'own', 'Leinenbluse noch in Größe 38').waitFor();
     await bubble(app, 'service-app', 'Danke fürs Anchatten').waitFor();
-    await waitFor(async () => (await emulators.readDoc(PROJECT, BASE))?.['status'] === 'open', { what: 'the reopened chat' });
-    const stored = await storedMessages();
-    expect.soft(stored.filter((m) => m.data['messageText'] === 'Gib deine Nachricht ein 💬')).toHaveLength(1);
-    const texts = stored.map((m) => [m.data['authorType'], String(m.data['messageText']).slice(0, 20)]).filter(([, t]) => !String(t).startsWith('Gib deine'));
+    await waitFor(async () => (await cloud.readDoc(base()))?.['status'] === 'open', { what: 'the reopened chat' });
+    const texts = (await storedMessages()).map((m) => [m['authorType'], String(m['messageText']).slice(0, 20)]);
     expect(texts).toEqual([
+      ['service', WELCOME.slice(0, 20)],
       ['service', 'Danke fürs Anchatten'],
       ['customer', 'Hallo! Haben Sie die'],
     ]);
@@ -185,7 +137,7 @@ describe('service chat', () => {
     expect(await input(app).inputValue()).toBe('');
 
     // The staff answer, written into the cloud, shows on the left with its address as a link.
-    await staffReply('reply-1', 'Guten Tag Frau Schmidt, ja – die Bluse ist in 38 da. Alle Farben: www.modehaus-lindner.example.');
+    await assistantReply('reply-1', 'Guten Tag Frau Schmidt, ja – die Bluse ist in 38 da. Alle Farben: www.modehaus-lindner.example.');
     const reply = bubble(app, 'staff', 'die Bluse ist in 38 da');
     await reply.waitFor();
     expect(await reply.locator('a').textContent()).toBe('www.modehaus-lindner.example');
@@ -202,11 +154,12 @@ describe('service chat', () => {
     const sentImage = chatList(app).locator('[data-kind="own"] img.chat__image--tappable');
     await sentImage.waitFor({ timeout: 20_000 });
     const src = (await sentImage.getAttribute('src'))!;
-    expect(src).toContain(`/v0/b/${PROJECT}.appspot.com/o/`);
+    // Stored in the customer's own folder.
+    expect(src).toContain(`.appspot.com/o/${encodeURIComponent(base() + '/')}`);
     await waitFor(() => sentImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { what: 'the stored picture' });
     expect(await chatList(app).locator('[data-kind="upload"]').count()).toBe(0);
-    const image = (await storedMessages()).find((m) => m.data['messageType'] === 'image');
-    expect(image?.data['messageText']).toBe(src);
+    const image = (await storedMessages()).find((m) => m['messageType'] === 'image');
+    expect(image?.['messageText']).toBe(src);
     await screenshot(app, 'chat-conversation');
 
     // Tapping the picture opens it full screen; closing returns to the chat.
@@ -225,15 +178,15 @@ describe('service chat', () => {
     expect(await app.page.locator('ion-alert .alert-message').textContent()).toContain('"Hallo! Haben Sie die Leinenbluse noch in Größe 38?"');
     await app.page.locator('ion-alert button', { hasText: 'Ja, löschen!' }).click();
     await bubble(app, 'own', '✖️ Diese Nachricht wurde gelöscht.').waitFor();
-    const deleted = (await storedMessages()).find((m) => m.data['authorType'] === 'customer' && m.data['messageType'] === 'text');
-    expect(deleted?.data).toMatchObject({ messageWasDeleted: true, fullCustomerName: '', messageText: '✖️ Diese Nachricht wurde gelöscht.' });
+    const deleted = (await storedMessages()).find((m) => m['authorType'] === 'customer' && m['messageType'] === 'text');
+    expect(deleted).toMatchObject({ messageWasDeleted: true, fullCustomerName: '', messageText: '✖️ Diese Nachricht wurde gelöscht.' });
 
     // Leaving the chat: a reply that arrives then shows as unread in the menu.
     await app.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
     await app.page.locator('ion-menu ion-item', { hasText: 'Neuigkeiten' }).first().click();
     await waitFor(() => new URL(app.page.url()).pathname !== '/chat', { what: 'another page' });
     await settle(5500);
-    await staffReply('reply-2', 'Soll ich Ihnen die Bluse zurücklegen?');
+    await assistantReply('reply-2', 'Soll ich Ihnen die Bluse zurücklegen?');
     await app.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
     const chatEntry = app.page.locator('ion-menu ion-item', { hasText: 'Service-Chat' });
     await chatEntry.locator('ion-badge', { hasText: '1' }).waitFor({ timeout: 15_000 });
@@ -253,11 +206,11 @@ describe('service chat', () => {
     expect(await app.page.locator('app-chat .chat__footer').count()).toBe(0);
     await screenshot(app, 'chat-offline-waiting');
     await settle(1500);
-    expect(await emulators.readDoc(PROJECT, BASE)).toBeNull();
+    expect(await cloud.readDoc(base())).toBeNull();
 
     // Back online the chat starts by itself.
     await goOnline(app);
-    await bubble(app, 'service-app', 'Gib deine Nachricht ein 💬').first().waitFor({ timeout: 30_000 });
+    await bubble(app, 'service-app', WELCOME).first().waitFor({ timeout: 30_000 });
     await app.page.locator('app-chat .chat__footer').waitFor();
     const before = (await storedMessages()).length;
 

@@ -47,6 +47,7 @@ class ScreenChat {
   readonly isUploading = new BehaviorSubject(false);
   readonly chatSession$ = new BehaviorSubject(true);
   startMessageCountTracker = async () => undefined;
+  holdUnreadCounter = () => undefined;
 }
 
 describe('ChatPage screen', () => {

@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, NavController, Platform } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthenticationService } from '../../account/authentication.service';
 import { AppConfig } from '../../core/app-config.model';
@@ -16,10 +16,11 @@ import { LinkService } from '../../core/link.service';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { DEVICE_CAMERA, DevicePhoto } from '../../platform/camera';
 import { AlertService } from '../../shared/alerts/alert.service';
-import { CHAT_BACKEND_LOADER, DocData } from '../backend/chat-backend';
+import { DocData } from '../backend/chat-backend';
 import { MemoryChatCloud } from '../backend/memory-chat-backend';
 import { DELETED_MESSAGE_TEXT, WELCOME_MESSAGE_TEXT } from '../chat.model';
 import { ChatService } from '../chat.service';
+import { chatCodeLoaded } from '../chat-test-kit';
 import { FirebaseService } from '../firebase.service';
 import { PermissionService } from '../permission.service';
 import { AUTOMATIC_REPLY_TEXT, ChatPage, UPLOAD_TEXT } from './chat.page';
@@ -54,6 +55,8 @@ function recordWrites(cloud: MemoryChatCloud): Array<{ path: string; data: DocDa
 }
 
 describe('ChatPage', () => {
+  beforeAll(() => chatCodeLoaded);
+
   let cloud: MemoryChatCloud;
   let customer: Customer;
   let online$: BehaviorSubject<boolean>;
@@ -93,7 +96,6 @@ describe('ChatPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
-        { provide: CHAT_BACKEND_LOADER, useValue: async () => cloud.connect() },
         {
           provide: AuthenticationService,
           useValue: {
@@ -128,6 +130,7 @@ describe('ChatPage', () => {
 
     // The shell's chat start: the first sign-in creates the account, signs out and signs in again.
     const firebase = TestBed.inject(FirebaseService);
+    firebase.chatBackendLoader = async () => cloud.connect();
     firebase.initFirebase(CHAT_CONFIG);
     await TestBed.inject(ChatService).initChatService();
     await vi.waitFor(async () => {
@@ -391,6 +394,31 @@ describe('ChatPage', () => {
       expect(lifecycle.removed).toBe(2);
       await settle(20_000);
       expect(beats()).toBe(3);
+    });
+  });
+
+  describe('unread counter', () => {
+    it('stays off while the page is shown, also for a re-published chat user, and counts again after leaving', async () => {
+      const page = await enter();
+      const fs = firebase();
+      const staffMessage = (text: string) => {
+        const at = Date.now();
+        cloud.admin.add(fs.fireStoreUserExclusiveMessageCollectionRef, { messageId: text, senderId: 'staff', authorType: 'employee', messageType: 'text', messageText: text, timestamp: at });
+        cloud.admin.set(fs.fireStoreLastMessageTimestampDocRef, { lastMessageTimestamp: at });
+      };
+
+      fs.currentUser.next(fs.currentUser.value);
+      await settle(100);
+      staffMessage('Guten Tag!');
+      await settle(100);
+      expect(chat().unreadChatCount$.value).toBe(0);
+      expect(chat().locallyLoadedChatMessages.map((m) => m.messageText)).toContain('Guten Tag!');
+
+      page.ionViewDidLeave();
+      await settle(100);
+      staffMessage('Sind Sie noch da?');
+      await settle(100);
+      expect(chat().unreadChatCount$.value).toBeGreaterThan(0);
     });
   });
 

@@ -157,6 +157,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     this.stopNetworkWaiter();
     this.unsubscribeFromAppFocusStateDetection();
     this.unsubscribeFromHeartBeatAndDB();
+    this.chatService.holdUnreadCounter(false);
     void this.chatService.startMessageCountTracker();
     this.uploadStateSubscription?.unsubscribe();
     this.uploadStateSubscription = undefined;
@@ -175,7 +176,8 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     }
     Logger.info('[ChatPage] Firebase CurrentUser: ', [user.uid]);
     this.documentId = this.firebaseService.hashedDocumentId ?? '';
-    this.chatService.stopMessageCountTracker();
+    // Held, not only stopped: a start of the counter for a user published meanwhile does nothing.
+    this.chatService.holdUnreadCounter(true);
     this.initIsTypingTracker();
     this.initHeartbeatSubscription();
     try {
