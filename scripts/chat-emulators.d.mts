@@ -7,7 +7,8 @@ export interface ChatEmulatorProcesses {
   logDir: string;
   /** Where the Auth emulator keeps every account (the web SDK names no project when signing in). */
   authProjectId: string;
-  stop(): Promise<void>;
+  /** Stops both and removes their logs unless asked to keep them. */
+  stop(options?: { keepLogs?: boolean }): Promise<void>;
   reset(projectId: string): Promise<void>;
   seedDoc(projectId: string, docPath: string, fields: Record<string, unknown>): Promise<void>;
   readDoc(projectId: string, docPath: string): Promise<Record<string, unknown> | null>;

@@ -150,7 +150,8 @@ export async function startChatEmulators({ host = '127.0.0.1', firestorePort = 0
   const auth = startGroup(
     process.execPath,
     [path.join(root, 'node_modules/firebase-tools/lib/bin/firebase.js'), 'emulators:start', '--only', 'auth', '--project', projectId, '--config', path.join(logDir, 'firebase.json')],
-    { cwd: logDir, logFile: path.join(logDir, 'auth.log'), env: { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' } },
+    { cwd: logDir, logFile: path.join(logDir, 'auth.log'), // Offline here: CI keeps firebase-tools from fetching its message of the day, the other its update check.
+      env: { CI: '1', NO_UPDATE_NOTIFIER: '1' } },
   );
   // Should this process end without stopping them, the emulators go with it.
   const killOnExit = () => {
@@ -163,9 +164,10 @@ export async function startChatEmulators({ host = '127.0.0.1', firestorePort = 0
     }
   };
   process.once('exit', killOnExit);
-  const stop = async () => {
+  const stop = async ({ keepLogs = false } = {}) => {
     process.off('exit', killOnExit);
     await Promise.all([stopGroup(firestore), stopGroup(auth)]);
+    if (!keepLogs) fs.rmSync(logDir, { recursive: true, force: true });
   };
   try {
     await Promise.all([
@@ -173,7 +175,7 @@ export async function startChatEmulators({ host = '127.0.0.1', firestorePort = 0
       waitUntilAnswers(`http://${host}:${auPort}/`, auth, 'The Auth emulator'),
     ]);
   } catch (error) {
-    await stop();
+    await stop({ keepLogs: true });
     throw new Error(`${error.message} Logs: ${logDir}`);
   }
 
