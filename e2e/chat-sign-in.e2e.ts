@@ -15,6 +15,16 @@ const QUIET_START = { bioAuthInitialPermissionShownOnceFlag: true, bioAuthRemind
 const chatBadge = (app: AppSession) =>
   app.page.$eval('ion-menu .menu-entry[data-link="chat"]', (el) => el.querySelector('ion-badge')?.textContent?.trim() ?? null).catch(() => null);
 
+/** Waits for the chat's badge; a timeout tells what the menu and the chat's log showed. */
+async function waitForBadge(app: AppSession, text: string): Promise<void> {
+  await waitFor(async () => ((await chatBadge(app)) === text ? true : undefined), { what: `the chat badge ${text}`, timeoutMs: 20_000 }).catch(async (error) => {
+    await app.flushConsole();
+    const log = app.consoleLines.filter((l) => /\[(ChatService|FirebaseService)\]|firestore/i.test(l)).slice(-30);
+    const marks = JSON.stringify(await cloud.readDoc(`${cloud.base(ANNA_ID)}/highRefreshChatInfos/lastMessageTimestamp`));
+    throw new Error(`${(error as Error).message}; shown: ${await chatBadge(app)}; last-message mark ${marks}; chat log:\n${log.join('\n')}`);
+  });
+}
+
 /** Entries the chat's sign-in keeps in the page's IndexedDB; null when the database does not exist. */
 const storedChatSignIns = (app: AppSession) =>
   app.page.evaluate(
@@ -53,9 +63,9 @@ it('signs the chat in, counts staff replies up to "9+", logs out completely, and
   // Staff replies count up; above nine the menu shows "9+". Anna has never opened the chat (heartbeat 0),
   // so the welcome message counts as unread too.
   await cloud.staffReply(ANNA_ID, 'Guten Tag, wie können wir helfen?');
-  await waitFor(async () => ((await chatBadge(app)) === '2' ? true : undefined), { what: 'the badge 2' });
+  await waitForBadge(app, '2');
   for (let i = 2; i <= 12; i++) await cloud.staffReply(ANNA_ID, `Antwort ${i}`, Date.now() + i);
-  await waitFor(async () => ((await chatBadge(app)) === '9+' ? true : undefined), { what: 'the badge 9+' });
+  await waitForBadge(app, '9+');
   await screenshot(app, 'chat-menu-badge');
 
   // Logout: the chat's sign-in leaves the device and does not come back.

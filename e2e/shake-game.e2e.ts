@@ -172,8 +172,14 @@ describe('developer shake page', () => {
     const shown: string[] = [];
     for (let i = 0; i < 8; i++) {
       const button = app.page.locator('ion-button', { hasText: /^\s*Demo \d\s*$/ });
+      const before = ((await button.textContent()) ?? '').trim();
       await button.click();
-      shown.push(((await button.textContent()) ?? '').trim());
+      // The label follows with the next change detection, which a busy machine can delay.
+      const label = await waitFor(async () => {
+        const text = ((await button.textContent()) ?? '').trim();
+        return text !== before ? text : undefined;
+      }, { timeoutMs: 5000, what: `the demo label after ${before}` });
+      shown.push(label);
       await sceneCanvas.waitFor();
       await app.page.waitForTimeout(i === 0 ? 2000 : 600);
       expect(await app.page.locator('.rumblo-ui canvas').count()).toBe(1);

@@ -12,6 +12,8 @@ import { PUSH_E2E_PROVIDERS } from '../app/account/push/push.e2e-hooks';
 import { CHAT_COUNT_E2E_HOOKS } from '../app/app/navigation-items/chat-count.e2e-hooks';
 import { QR_SCANNER_SIMULATED_PROVIDERS } from '../app/platform/qr-scanner.simulated';
 import { SIMULATED_MOTION_PROVIDERS } from '../app/platform/device-motion.simulated';
+import { SIMULATED_CAMERA_PROVIDERS } from '../app/platform/camera.simulated';
+import { SIMULATED_PHOTO_ALBUM_PROVIDERS } from '../app/platform/photo-album.simulated';
 
 /** The chat tests hand each browser context the ports of their own emulators (e2e/harness/chat-cloud.ts). */
 const chatEmulators = (globalThis as { __e2eChatEmulators?: ChatEmulators }).__e2eChatEmulators;
@@ -27,4 +29,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [...SIMULATED_DEVICE_PROVIDERS, ..
   ...CHAT_COUNT_E2E_HOOKS,
   ...QR_SCANNER_SIMULATED_PROVIDERS,
   ...SIMULATED_MOTION_PROVIDERS,
+  ...SIMULATED_CAMERA_PROVIDERS,
+  ...SIMULATED_PHOTO_ALBUM_PROVIDERS,
 ];

@@ -46,8 +46,7 @@ export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader
     NgxsModule.forRoot(ROOT_STATES, { developmentMode: BUILD_SETTINGS.developerMode }),
   ],
   providers: [
-    // One change detection per burst of events and zone runs: the start-up runs many small tasks.
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    provideZoneChangeDetection(),
     provideHttpClient(withJsonpSupport()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useClass: DynamicLocaleId },

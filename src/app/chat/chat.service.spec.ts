@@ -1,4 +1,5 @@
 import { chatBadgeText } from '../app/navigation-items/menu-badges';
+import { codedError } from './backend/chat-backend';
 import { MemoryChatCloud } from './backend/memory-chat-backend';
 import { DELETED_MESSAGE_TEXT } from './chat.model';
 import { addMessage, chatBase, chatCodeLoaded, ChatTestBed, flush, seedChat, setUpChat } from './chat-test-kit';
@@ -133,6 +134,52 @@ describe('ChatService', () => {
       // One evaluation: one counting query.
       expect(query).toHaveBeenCalledTimes(1);
       expect(t.chat.unreadChatCount$.value).toBe(3);
+    });
+
+    it('leaves the listening to the later of two starts, whose sign-in is the final one', async () => {
+      const t = await chatWith({ messages: 2 });
+      await t.start();
+      // Listeners made before the account's final sign-in are refused, as the rules refuse an unnamed account.
+      let finalSignIn = false;
+      const watch = t.device.store.watchDoc;
+      vi.spyOn(t.device.store, 'watchDoc').mockImplementation((path, next, error) => {
+        if (finalSignIn) return watch(path, next, error);
+        void Promise.resolve().then(() => error(codedError('permission-denied')));
+        return () => undefined;
+      });
+      let releaseLater!: () => void;
+      vi.spyOn(t.firebase, 'checkIfValidCollectionExists')
+        .mockImplementationOnce(async () => true)
+        .mockImplementationOnce(() => new Promise<boolean>((resolve) => (releaseLater = () => resolve(true))));
+      const earlier = t.chat.startMessageCountTracker();
+      const later = t.chat.startMessageCountTracker();
+      await earlier;
+      await flush();
+      finalSignIn = true;
+      releaseLater();
+      await later;
+      staffWrites(t, T0 + 50_000, 'neu');
+      await flush();
+      expect(t.chat.unreadChatCount$.value).toBe(3);
+    });
+
+    it('publishes the count of the newest state, also when an older evaluation finishes later', async () => {
+      const t = await chatWith({ messages: 2 });
+      await t.start();
+      const getDoc = t.device.store.getDoc;
+      let answerOlder!: () => void;
+      vi.spyOn(t.device.store, 'getDoc')
+        // The older state's heartbeat read comes back last, with a value that would say "all read".
+        .mockImplementationOnce(() => new Promise((resolve) => (answerOlder = () => resolve({ heartbeat: T0 + 99_000 }))))
+        .mockImplementation(getDoc);
+      staffWrites(t, T0 + 50_000, 'eins');
+      await flush();
+      staffWrites(t, T0 + 60_000, 'zwei');
+      await flush();
+      expect(t.chat.unreadChatCount$.value).toBe(4);
+      answerOlder();
+      await flush();
+      expect(t.chat.unreadChatCount$.value).toBe(4);
     });
 
     it('stays stopped when stopped while starting', async () => {

@@ -81,13 +81,30 @@ export class WebLegacyDatabase implements LegacyDatabase {
   }
 
   /**
+   * Whether the database may be there. Most devices never had the older app: where the browser lists
+   * its databases, an absent name is known without opening (an open of a missing database creates it
+   * first and must be aborted, which costs the start-up its time).
+   */
+  private async mayExist(factory: IDBFactory): Promise<boolean> {
+    if (typeof factory.databases !== 'function') {
+      return true;
+    }
+    try {
+      const databases = await factory.databases();
+      return databases.some((info) => info.name === this.databaseName);
+    } catch {
+      return true;
+    }
+  }
+
+  /**
    * Opens the database. Without `create`, a database that does not exist yet is not created (its
    * creation is aborted), and one without the object store counts as absent: both give null.
    */
-  private open(create: boolean): Promise<IDBDatabase | null> {
+  private async open(create: boolean): Promise<IDBDatabase | null> {
     const factory = this.factory;
-    if (!factory) {
-      return Promise.resolve(null);
+    if (!factory || (!create && !(await this.mayExist(factory)))) {
+      return null;
     }
     return new Promise<IDBDatabase | null>((resolve) => {
       let request: IDBOpenDBRequest;

@@ -1,16 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { ChatImageDetailViewComponentModule } from './chat-image-detail-view-component.module';
 import { ChatImageDetailView } from './chat-image-detail-view.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: ChatImageDetailView },
-    ]),
-  ],
-  declarations: [ChatImageDetailView],
+  imports: [ChatImageDetailViewComponentModule, RouterModule.forChild([{ path: '', component: ChatImageDetailView }])],
 })
 export class ChatImageDetailViewPageModule {}

@@ -1,16 +1,13 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { SharedModule } from '../../shared/shared.module';
+import { ChatImageDetailViewComponentModule } from '../chat-image-detail-view/chat-image-detail-view-component.module';
 import { ChatPage } from './chat.page';
 
 @NgModule({
-  imports: [
-    IonicModule,
-    RouterModule.forChild([
-      { path: '', component: ChatPage },
-    ]),
-  ],
+  imports: [SharedModule, ReactiveFormsModule, ChatImageDetailViewComponentModule, RouterModule.forChild([{ path: '', component: ChatPage }])],
   declarations: [ChatPage],
 })
 export class ChatPageModule {}

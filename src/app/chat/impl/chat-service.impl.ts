@@ -78,9 +78,15 @@ export class ChatServiceImpl {
   private loadQueue: Promise<unknown> = Promise.resolve();
   /** Moves on at every logout; work started before it drops its results. */
   private session = 0;
-  /** Moves on at every start and stop of a listener; a start overtaken by a stop does not listen. */
+  /**
+   * Move on at every start and stop of a listener: a start listens only if no later start or stop came
+   * while it checked the project. (After an account creation the user is published twice; the first start
+   * may still be checking when the second comes, and only the second has the account's final sign-in.)
+   */
   private counterRun = 0;
   private unreadCounterHeld = false;
+  private unreadEvaluation = 0;
+  private creatingChatDocs: Promise<void> | null = null;
   private trackerRun = 0;
 
   constructor(injector: Injector) {
@@ -119,7 +125,7 @@ export class ChatServiceImpl {
     if (this.unreadCounterHeld) {
       return;
     }
-    const run = this.counterRun;
+    const current = ++this.counterRun;
     const session = this.session;
     let valid: boolean;
     try {
@@ -128,12 +134,11 @@ export class ChatServiceImpl {
       Logger.error('[ChatService] Error while retrieving messages:', error);
       return;
     }
-    if (!valid || run !== this.counterRun || session !== this.session || this.unreadCounterHeld) {
+    if (!valid || current !== this.counterRun || session !== this.session || this.unreadCounterHeld) {
       return;
     }
     Logger.info('[ChatService] Starting unread Message Count Tracker');
     this.stopUnreadListener();
-    const current = ++this.counterRun;
     const fs = this.firebaseService;
     const paths = { lastMessage: fs.fireStoreLastMessageTimestampDocRef, heartbeat: fs.fireStoreHeartbeatDocRef, messages: fs.fireStoreUserExclusiveMessageCollectionRef };
     this.unreadListener = fs.requireBackend().store.watchDoc(
@@ -149,14 +154,16 @@ export class ChatServiceImpl {
   }
 
   private async onLastMessageState(run: number, paths: { heartbeat: string; messages: string }, data: DocData | null): Promise<void> {
-    const live = () => run === this.counterRun;
+    // Only the newest state's count is published: an older evaluation that finishes later would
+    // otherwise put back a count that no longer holds.
+    const evaluation = ++this.unreadEvaluation;
+    const live = () => run === this.counterRun && evaluation === this.unreadEvaluation;
     try {
       if (!data) {
-        await this.firebaseService.createUserExclusiveChatInfos();
-        if (!live()) return;
-        await this.firebaseService.createUserExclusiveChatMessagesCollection();
-        if (!live()) return;
-        await this.firebaseService.createUserExclusiveHighRefreshDocs();
+        // Once at a time: a second missing state while the documents are being made must not make them
+        // again (that would put the last-message mark back to 0 after a reply).
+        this.creatingChatDocs ??= this.createChatDocs(run).finally(() => (this.creatingChatDocs = null));
+        await this.creatingChatDocs;
         return;
       }
       const lastMessage = Number(data['lastMessageTimestamp'] ?? 0);
@@ -179,6 +186,14 @@ export class ChatServiceImpl {
     } catch (error) {
       Logger.error('[ChatService] Error while retrieving messages:', error);
     }
+  }
+
+  private async createChatDocs(run: number): Promise<void> {
+    await this.firebaseService.createUserExclusiveChatInfos();
+    if (run !== this.counterRun) return;
+    await this.firebaseService.createUserExclusiveChatMessagesCollection();
+    if (run !== this.counterRun) return;
+    await this.firebaseService.createUserExclusiveHighRefreshDocs();
   }
 
   async loadUnreadMessageCount(since: number): Promise<number> {
@@ -362,7 +377,7 @@ export class ChatServiceImpl {
   // Changes of loaded messages
 
   async updateOrStartChangeTracker(): Promise<void> {
-    const run = this.trackerRun;
+    const current = ++this.trackerRun;
     const session = this.session;
     let valid: boolean;
     try {
@@ -371,11 +386,10 @@ export class ChatServiceImpl {
       Logger.error('[ChatService] Error while observing message changes:', error);
       return;
     }
-    if (!valid || run !== this.trackerRun || session !== this.session || !this.oldestLoadedMessageDoc) {
+    if (!valid || current !== this.trackerRun || session !== this.session || !this.oldestLoadedMessageDoc) {
       return;
     }
-    this.stopMessageChangeTracker();
-    const current = ++this.trackerRun;
+    this.stopTrackerListener();
     Logger.info('[ChatService] Starting Message Change Tracker');
     this.changeTrackerListener = this.firebaseService.requireBackend().store.watchQuery(
       this.messagesPath(),
@@ -403,8 +417,12 @@ export class ChatServiceImpl {
   }
 
   stopMessageChangeTracker(): void {
-    Logger.info('[ChatService] Stopping Message Change Tracker');
     this.trackerRun++;
+    this.stopTrackerListener();
+  }
+
+  private stopTrackerListener(): void {
+    Logger.info('[ChatService] Stopping Message Change Tracker');
     this.changeTrackerListener?.();
     this.changeTrackerListener = null;
   }

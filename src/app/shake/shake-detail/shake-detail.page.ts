@@ -144,7 +144,10 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
     this.store.dispatch(new ProceedToIntro());
     this.popupOpen = true;
     // The popup's button runs this inside the tap, where iOS allows the motion permission request.
-    await this.modalService.openShakeIntroModal(() => this.motion.firePermissionCheckAndStartAccelerometer());
+    await this.modalService.openShakeIntroModal(
+      () => this.motion.firePermissionCheckAndStartAccelerometer(),
+      () => !this.left,
+    );
     this.popupOpen = false;
     if (!this.left) {
       this.store.dispatch(new ProceedToShake());
@@ -177,7 +180,7 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
       return;
     }
     this.popupOpen = true;
-    await this.modalService.openShakeOutroModal(item);
+    await this.modalService.openShakeOutroModal(item, () => !this.left);
     this.popupOpen = false;
     if (this.left) {
       // The customer went elsewhere while the popup was open (the page's own clean-up has reset

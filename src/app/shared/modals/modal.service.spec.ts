@@ -101,4 +101,27 @@ describe('ModalService', () => {
     await expect(service.openShakeOutroModal({ rumblo_is_winning_ticket: true })).resolves.toBe(true);
     await expect(service.openShakeIntroModal(() => undefined)).resolves.toBe(true);
   });
+
+  it.each([
+    // when the page was left, how often the page was asked before that, what the popup went through
+    ['before the popup is created', 0, { created: 0, removed: 0, presented: 0, dismissed: 0 }],
+    ['while it is being created', 1, { created: 1, removed: 1, presented: 0, dismissed: 0 }],
+    ['while it is being presented', 2, { created: 1, removed: 0, presented: 1, dismissed: 1 }],
+  ])('shows no game popup over another page when the game page was left %s', async (_when, askedBeforeLeaving, expected) => {
+    const present = vi.fn().mockResolvedValue(undefined);
+    const remove = vi.fn();
+    const modalDismiss = vi.fn().mockResolvedValue(true);
+    create.mockImplementation(async () => ({ present, remove, dismiss: modalDismiss, onDidDismiss: async () => ({}) }));
+    let asked = 0;
+    const stillWanted = () => asked++ < askedBeforeLeaving;
+
+    await expect(service.openShakeIntroModal(() => undefined, stillWanted)).resolves.toBe(true);
+
+    expect({
+      created: create.mock.calls.length,
+      removed: remove.mock.calls.length,
+      presented: present.mock.calls.length,
+      dismissed: modalDismiss.mock.calls.length,
+    }).toEqual(expected);
+  });
 });

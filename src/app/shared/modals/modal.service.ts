@@ -42,9 +42,13 @@ export class ModalService {
     return this.pendingBiometricCheck;
   }
 
-  async openShakeIntroModal(callOnPress: () => unknown): Promise<boolean> {
+  /**
+   * The game's popups. `stillWanted` is asked again once the popup is ready to show (its code loads
+   * first): a game page left in the meantime gets no popup over the page the customer went to.
+   */
+  async openShakeIntroModal(callOnPress: () => unknown, stillWanted: () => boolean = () => true): Promise<boolean> {
     const { ShakeIntroPopupComponent, shakeIntroEnterAnimation, shakeIntroLeaveAnimation } = await modalComponents();
-    await this.presentShakePopup({
+    await this.presentShakePopup(stillWanted, {
       component: ShakeIntroPopupComponent,
       cssClass: 'TransparentBackgroundBlurModal',
       componentProps: { callOnPress },
@@ -54,9 +58,9 @@ export class ModalService {
     return true;
   }
 
-  async openShakeOutroModal(coupon: ShakeOutroCoupon): Promise<boolean> {
+  async openShakeOutroModal(coupon: ShakeOutroCoupon, stillWanted: () => boolean = () => true): Promise<boolean> {
     const { ShakeOutroPopupComponent, shakeOutroEnterAnimation, shakeOutroLeaveAnimation } = await modalComponents();
-    await this.presentShakePopup({
+    await this.presentShakePopup(stillWanted, {
       component: ShakeOutroPopupComponent,
       cssClass: 'TransparentBackgroundModal',
       componentProps: {
@@ -185,9 +189,9 @@ export class ModalService {
   }
 
   /** A popup that cannot be shown counts as dismissed, so the game goes on. */
-  private async presentShakePopup(options: Parameters<ModalController['create']>[0]): Promise<void> {
+  private async presentShakePopup(stillWanted: () => boolean, options: Parameters<ModalController['create']>[0]): Promise<void> {
     try {
-      await this.presentUntilDismissed(options);
+      await this.presentUntilDismissed(options, stillWanted);
     } catch (error) {
       Logger.error('[ModalService] Shake popup could not be shown', String(error));
     }
@@ -195,9 +199,20 @@ export class ModalService {
 
   private async presentUntilDismissed(
     options: Parameters<ModalController['create']>[0],
+    stillWanted: () => boolean = () => true,
   ): Promise<{ data?: unknown; role?: string }> {
+    if (!stillWanted()) {
+      return {};
+    }
     const modal = await this.modalController.create(options);
+    if (!stillWanted()) {
+      modal.remove();
+      return {};
+    }
     await modal.present();
+    if (!stillWanted()) {
+      await modal.dismiss();
+    }
     return modal.onDidDismiss();
   }
 }

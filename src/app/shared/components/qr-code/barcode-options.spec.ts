@@ -17,7 +17,7 @@ describe('barcodeRenderOptions', () => {
       scale: 3,
       includetext: true,
       textxalign: 'center',
-      textyoffset: 4,
+      textyoffset: -4,
     });
   });
 

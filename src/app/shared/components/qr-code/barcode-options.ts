@@ -30,6 +30,8 @@ export function barcodeRenderOptions(type: string | null | undefined, code: stri
     scale: 3,
     includetext: true,
     textxalign: 'center',
-    textyoffset: 4,
+    // The renderer counts the offset upwards from the foot of the bars: 4 below is -4 (+4 wrote the
+    // number across the bars).
+    textyoffset: -4,
   };
 }
