@@ -97,17 +97,20 @@ describe('scratch cards', () => {
   });
 
   it('a losing card keeps its mark on the device when the report fails, and the next start reports it again', async () => {
-    await h.server.setFault({ method: 'POST', path: `^${REVEAL_PATH}$`, status: 503, times: 1 });
+    // Every report of this run fails: a reload of the lists in the same run may send the mark again,
+    // and only the next start is meant to get it through.
+    await h.server.setFault({ method: 'POST', path: `^${REVEAL_PATH}$`, status: 503 });
     const app = await openAsCustomer(h, '/scratch-coupon-detail/7402');
     await scratchWithMouse(app);
     await app.page.getByText('Kein Gewinn. Weiterleitung zur Übersicht...').waitFor();
     await app.page.waitForURL(/\/coupons$/, { timeout: 5000 });
-    await waitFor(async () => (await revealsOnServer()).length === 1 || undefined, { what: 'the failed reveal report' });
+    await waitFor(async () => (await revealsOnServer()).length >= 1 || undefined, { what: 'the failed reveal report' });
     expect(await storedRevealFlag(app, 7402)).toBe(true);
     const db = await h.server.db<{ campaigns: { v3: Record<string, Array<{ id: number; was_scratched_free?: boolean }>> } }>();
     expect(db.campaigns.v3[String(ANNA.id)].find((c) => c.id === 7402)?.was_scratched_free).toBe(false);
 
     // A new start: the server still lists the card as not played; the device copy's mark wins and is sent again.
+    await h.server.clearFaults();
     await h.server.clearRequests();
     await app.page.goto(h.server.url('/scratch-coupon-detail/7402'));
     await app.page.waitForURL(/\/coupons$/, { timeout: 10000 });
