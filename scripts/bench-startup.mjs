@@ -20,6 +20,8 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { findChromium } from './find-chromium.mjs';
+
 import { createDemoServer } from '../demo-server/server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,22 +37,6 @@ const TIMEOUT_MS = 60_000;
 
 function log(line) {
   process.stderr.write(`${line}\n`);
-}
-
-function findChromium() {
-  const candidates = [process.env.CHROME_PATH, ...['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].flatMap((name) =>
-    (process.env.PATH ?? '').split(path.delimiter).filter(Boolean).map((dir) => path.join(dir, name)),
-  )].filter(Boolean);
-  const found = candidates.find((file) => {
-    try {
-      fs.accessSync(file, fs.constants.X_OK);
-      return fs.statSync(file).isFile();
-    } catch {
-      return false;
-    }
-  });
-  if (!found) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  return found;
 }
 
 function ng(cwd, ...ngArgs) {

@@ -1,4 +1,5 @@
-// Token check shared by the demo routes that act for a logged-in customer. Tokens are issued at login
+// Checks shared by the demo routes: the retailer of the path, the app of a request body, and the token
+// of the routes that act for a logged-in customer. Tokens are issued at login
 // and kept on the customer record (`api_tokens`, see routes/account.mjs).
 
 /** The customer record holding this token, or null. */
@@ -19,4 +20,19 @@ export function authorizedCustomer(req, res, ctx, customerId) {
     return null;
   }
   return customer;
+}
+
+/** Whether the path names the demo retailer; answers 404 itself when it does not. */
+export function knownClient(req, res, ctx) {
+  if (req.params.client === ctx.db.config.client_id) return true;
+  res.json(404, { message: `Der Mandant „${req.params.client}“ ist nicht bekannt.` });
+  return false;
+}
+
+/** The request body as an object, or null after answering "0005" when it names another app. */
+export function bodyOfKnownApp(req, res, ctx) {
+  const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+  if (body.app_id === ctx.db.config.app_id) return body;
+  res.json(404, { message: 'Die App ist für diesen Mandanten nicht eingerichtet.', code: '0005' });
+  return null;
 }

@@ -1,5 +1,6 @@
 // Mail forms of the demo retailer: POST /v5/clients/:client/email with a contact or appointment body.
 // The server would send them on as e-mail; here each accepted mail is kept in ctx.db.mails for tests.
+import { bodyOfKnownApp, knownClient } from '../lib/auth.mjs';
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
@@ -10,13 +11,9 @@ const REQUIRED = {
 
 export default function register(app) {
   app.post('/v5/clients/:client/email', (req, res, ctx) => {
-    if (req.params.client !== ctx.db.config.client_id) {
-      return res.json(404, { message: `Der Mandant „${req.params.client}“ ist nicht bekannt.` });
-    }
-    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
-    if (body.app_id !== ctx.db.config.app_id) {
-      return res.json(404, { message: 'Die App ist für diesen Mandanten nicht eingerichtet.', code: '0005' });
-    }
+    if (!knownClient(req, res, ctx)) return;
+    const body = bodyOfKnownApp(req, res, ctx);
+    if (!body) return;
     const required = REQUIRED[body.type];
     if (!required) {
       // No mail template for this kind of form.

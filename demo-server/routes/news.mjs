@@ -3,6 +3,7 @@
 //  - WordPress REST posts feed:   GET /wp-json/wp/v2/posts?_embed&per_page=<n>   (news_api_type "wordpress-v2")
 //  - classic WordPress JSON feed: GET /wordpress/api/get_recent_posts?per_page=<n> (news_api_type "wordpress")
 // Both WordPress flavours are built from the same posts in data/news.json, shaped as each feed sends them.
+import { knownClient } from '../lib/auth.mjs';
 
 const SITE = 'https://www.modehaus-lindner.de';
 
@@ -68,9 +69,7 @@ function newestFirst(posts) {
 
 export default function register(app) {
   app.get('/v5/clients/:client/news', (req, res, ctx) => {
-    if (req.params.client !== ctx.db.config.client_id) {
-      return res.json(404, { message: `Der Mandant „${req.params.client}“ ist nicht bekannt.` });
-    }
+    if (!knownClient(req, res, ctx)) return;
     res.json(200, { data: ctx.resolveUrls(ctx.db.news.content_hub) });
   });
 

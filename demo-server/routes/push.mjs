@@ -1,21 +1,17 @@
 // Push registration of the demo retailer: the app posts the device's player id for the logged-in
 // customer. POST /v5/clients/:client/customers/:id/players/create?api_token=
 // Registrations are kept in ctx.db.players (one record per player id and customer).
-import { authorizedCustomer } from '../lib/auth.mjs';
+import { authorizedCustomer, bodyOfKnownApp, knownClient } from '../lib/auth.mjs';
 
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
 export default function register(app) {
   app.post('/v5/clients/:client/customers/:id/players/create', (req, res, ctx) => {
-    if (req.params.client !== ctx.db.config.client_id) {
-      return res.json(404, { message: `Der Mandant „${req.params.client}“ ist nicht bekannt.` });
-    }
+    if (!knownClient(req, res, ctx)) return;
     const customer = authorizedCustomer(req, res, ctx, req.params.id);
     if (!customer) return;
-    const body = req.body && typeof req.body === 'object' ? req.body : {};
-    if (body.app_id !== ctx.db.config.app_id) {
-      return res.json(404, { message: 'Die App ist für diesen Mandanten nicht eingerichtet.', code: '0005' });
-    }
+    const body = bodyOfKnownApp(req, res, ctx);
+    if (!body) return;
     const playerId = text(body.player_id);
     if (!playerId) {
       return res.json(422, { message: 'Die Geräte-Kennung fehlt.' });

@@ -3,6 +3,7 @@
 //   GET  /videochat/login?token=&customer=  the service's web page that the app opens in the browser
 // Issued tokens are kept in ctx.db.videochatSessions, so a test can see what the page was opened with.
 import { randomUUID } from 'node:crypto';
+import { knownClient } from '../lib/auth.mjs';
 
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const escapeHtml = (v) =>
@@ -21,9 +22,7 @@ main{padding:24px 20px}h1{font-size:24px;margin:0 0 12px}p{line-height:1.5}</sty
 
 export default function register(app) {
   app.post('/videochat/login/:client', (req, res, ctx) => {
-    if (req.params.client !== ctx.db.config.client_id) {
-      return res.json(404, { message: `Der Mandant „${req.params.client}“ ist nicht bekannt.` });
-    }
+    if (!knownClient(req, res, ctx)) return;
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     const customerId = text(body.customerId);
     const known = (ctx.db.customers?.records ?? []).some((c) => c.customer_identifier === customerId);

@@ -8,19 +8,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { findChromium } from '../../scripts/find-chromium.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const outFile = path.join(here, '..', 'public', 'videos', 'modenschau-winterzauber.mp4');
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const file = path.join(dir, name);
-      if (fs.existsSync(file)) return file;
-    }
-  }
-  throw new Error('No Chromium found; set CHROME_PATH.');
-}
 
 /** Runs in the page: a catwalk with three models walking towards the viewer under falling snow. */
 async function record({ seconds, width, height, fps }) {
