@@ -109,13 +109,19 @@ describe('scratch cards', () => {
     const db = await h.server.db<{ campaigns: { v3: Record<string, Array<{ id: number; was_scratched_free?: boolean }>> } }>();
     expect(db.campaigns.v3[String(ANNA.id)].find((c) => c.id === 7402)?.was_scratched_free).toBe(false);
 
+    // The app is closed first, and a report it still had under way meets the fault: only the next start
+    // may get the mark through.
+    await app.page.goto('about:blank');
+    await settle(500);
+
     // A new start: the server still lists the card as not played; the device copy's mark wins and is sent again.
     await h.server.clearFaults();
     await h.server.clearRequests();
     await app.page.goto(h.server.url('/scratch-coupon-detail/7402'));
     await app.page.waitForURL(/\/coupons$/, { timeout: 10000 });
     expect(await app.page.locator('#js--sc--container canvas').count()).toBe(0);
-    await waitFor(async () => (await revealsOnServer()).length === 1 || undefined, { what: 'the repeated reveal report' });
+    await waitFor(async () => (await revealsOnServer()).length >= 1 || undefined, { what: 'the repeated reveal report' });
+    await settle(1000);
     expect(await revealsOnServer()).toEqual([{ scratched_free_ids: [7402] }]);
     expect(await storedRevealFlag(app, 7402)).toBe(true);
     await expectCleanRun(app, [ANNA.token]);

@@ -189,6 +189,20 @@ describe('CampaignStoreService', () => {
       expect(Logger.error).toHaveBeenCalledWith('[CampaignStoreService] Scratch Coupon could not be found');
     });
 
+    it('does not report an id again while its report is under way, and does once that one has failed', async () => {
+      const first = service.sendTwoLayerCouponSyncRequest(items, CUSTOMER);
+      const second = service.sendTwoLayerCouponSyncRequest([{ id: 9 }, { id: 11 }] as ScratchCoupon[], CUSTOMER);
+      const pending = http.match(() => true);
+      expect(pending.map((r) => r.request.body)).toEqual([{ scratched_free_ids: [7, 9] }, { scratched_free_ids: [11] }]);
+      pending[0].flush(null, { status: 503, statusText: 'Service Unavailable' });
+      pending[1].flush({ ids_ok: [11] });
+      await Promise.all([first, second]);
+
+      const again = service.sendTwoLayerCouponSyncRequest(items, CUSTOMER);
+      http.expectOne(() => true).flush({ ids_ok: [7, 9] });
+      await again;
+    });
+
     it.each([
       ['no items', [], CUSTOMER],
       ['a customer without token', items, { id: 1001 }],

@@ -92,6 +92,8 @@ export class CampaignStoreService {
   private readonly storage = inject(StorageService);
 
   private readonly jsonHeaders = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  /** Ids whose reveal report is under way: a list load that arrives meanwhile does not report them again. */
+  private readonly reportsUnderWay = new Set<number>();
 
   async getCampaignFromLocal(customer: Customer): Promise<CampaignStateModel | null> {
     return ((await this.storage.getLocalCampaignState(customer)) as CampaignStateModel | null | undefined) ?? null;
@@ -257,10 +259,13 @@ export class CampaignStoreService {
       Logger.warning(`${TAG} No customerID provided. Sync not possible.`);
       return;
     }
+    const ids = this.getIDsFromCoupons(items).filter((id) => !this.reportsUnderWay.has(id));
+    if (!ids.length) return;
     const url = LocalConfigService.getMarkScratchCouponsUrl(String(customer.id), customer.api_token);
+    ids.forEach((id) => this.reportsUnderWay.add(id));
     try {
       const answer = await firstValueFrom(
-        this.http.post<TwoLayerSyncResponse>(url, { scratched_free_ids: this.getIDsFromCoupons(items) }, { headers: this.jsonHeaders }),
+        this.http.post<TwoLayerSyncResponse>(url, { scratched_free_ids: ids }, { headers: this.jsonHeaders }),
       );
       if (!answer?.ids_ok?.length) {
         Logger.error(`${TAG} Detected problem during Scratch Sync Request. No ID was marked as ok.`, answer);
@@ -273,6 +278,8 @@ export class CampaignStoreService {
       if (error instanceof HttpErrorResponse && error.status === 404) {
         Logger.error(`${TAG} Scratch Coupon could not be found`);
       }
+    } finally {
+      ids.forEach((id) => this.reportsUnderWay.delete(id));
     }
   }
 
