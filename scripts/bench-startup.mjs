@@ -7,9 +7,9 @@
 // Both apps are built into a temporary folder (the blank app gets a symlink to this repository's
 // node_modules, nothing is installed), served by the demo server, and opened in headless Chromium with
 // CPU throttling, each run in a fresh browser context (empty cache). The app is measured twice per run:
-// as a visitor (empty storage; first screen: the intro page) and as a returning customer (a login kept
-// from an earlier run, the configured home page is the customer card; first screen: the card with its
-// code drawn). The blank app's first screen is its home page. Prints the three ratios against the
+// as a visitor (empty storage; first screen: the intro page) and as a returning customer (the login and
+// the configuration copy kept from an earlier run, the configured home page is the customer card; first
+// screen: the card with its code drawn). The blank app's first screen is its home page. Prints the three ratios against the
 // blank app and whether they meet the targets. Not part of `npm test`.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -255,7 +255,10 @@ function firstScreenProbe({ needsCode, storage }) {
   requestAnimationFrame(check);
 }
 
-/** A login as the app keeps it after an earlier run: the record in the key store, the token apart. */
+/**
+ * A login as the app keeps it after an earlier run: the record in the key store, the token apart, and
+ * the stored configuration copy.
+ */
 async function returningCustomerStorage(origin) {
   const db = await (await fetch(`${origin}/__control/db`)).json();
   const { client_id: clientId, app_id: appId } = db.config;
@@ -274,7 +277,14 @@ async function returningCustomerStorage(origin) {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ ...db.config, app: { ...db.config.app, homepage: 'customer-info' } }),
   });
-  return { 'CapacitorStorage.customer': JSON.stringify(customer), 'SecureStorage.customer': token };
+  // The copy of the configuration that the earlier run stored (the start still fetches it online).
+  const config = await fetch(`${origin}/api/clients/${clientId}/apps/${appId}?locale=de`);
+  if (config.status !== 200) throw new Error(`Demo configuration answered ${config.status}`);
+  return {
+    'CapacitorStorage.customer': JSON.stringify(customer),
+    'SecureStorage.customer': token,
+    'CapacitorStorage.app-config': JSON.stringify((await config.json()).data),
+  };
 }
 
 async function measure(browser, origin, staticDir, probe = {}) {

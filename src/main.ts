@@ -3,6 +3,8 @@ import { platformBrowser } from '@angular/platform-browser';
 import 'zone.js';
 
 import { AppModule } from './app/app/app.module';
+import { APP_ROUTES } from './app/app/app-routing.module';
+import { homepageLoader, readStartHints } from './app/app/start-preload';
 import { BootControl } from './app/core/boot-control';
 import { environment } from './environments/environment';
 
@@ -39,18 +41,24 @@ function restart(): void {
 
 // A visitor starts on the intro page: its module and its slider load while the framework starts,
 // instead of one after the other once the start-up has decided where to go. A returning customer's
-// device holds its login ("customer" in the web key store), and nothing is loaded ahead for it.
-function looksLikeVisitor(): boolean {
-  try {
-    return window.localStorage.getItem('CapacitorStorage.customer') === null;
-  } catch {
-    return false;
-  }
-}
-
-if (looksLikeVisitor()) {
+// device holds its login and the configuration of the last run: the page module of its home page,
+// the shared module and the base page (every page builds on them) load ahead in the same way.
+const hints = readStartHints(storageOrNull());
+if (hints.visitor) {
   void import('./app/app/intro/intro.module').catch(() => undefined);
   void import('swiper/element/bundle').catch(() => undefined);
+} else {
+  void import('./app/shared/shared.module').catch(() => undefined);
+  void import('./app/shared/base-page').catch(() => undefined);
+  void homepageLoader(hints.homepage, APP_ROUTES)?.().catch(() => undefined);
+}
+
+function storageOrNull(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
 }
 
 BootControl.getbootControl()

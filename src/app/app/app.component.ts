@@ -28,7 +28,7 @@ import { DEVICE_PLATFORM } from '../platform/device';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AddNewAlertForDisplay } from '../shared/alerts/alert-ui.actions';
-import { AlertService } from '../shared/alerts/alert.service';
+import { AlertCatalogue } from '../shared/alerts/alert-catalogue';
 import { StoreService } from '../stores/store.service';
 import { AppBadgeService } from './app-badge.service';
 import { ColorSchemeService } from './color-scheme.service';
@@ -103,7 +103,7 @@ export class AppComponent implements OnDestroy {
   private readonly connectivityService = inject(ConnectivityService);
   private readonly pushService = inject(PushService);
   private readonly linkService = inject(LinkService);
-  private readonly alertService = inject(AlertService);
+  private readonly alerts = inject(AlertCatalogue);
   private readonly authenticationService = inject(AuthenticationService);
   private readonly sonoBeaconService = inject(SonoBeaconService);
   private readonly chatService = inject(ChatService);
@@ -209,7 +209,7 @@ export class AppComponent implements OnDestroy {
     this.step('colour scheme', () => this.checkAndSetDarkMode());
     this.step('referral error text', () => {
       if (typeof config.mgm_code_error === 'string' && config.mgm_code_error !== '') {
-        AlertService.ERROR_MESSAGE_MGM = config.mgm_code_error;
+        void this.alerts.setReferralErrorText(config.mgm_code_error);
       }
     });
     this.step('update check', () => this.catchAsync('update check', this.checkIfLatestAppVersionInstalled()));
@@ -391,16 +391,17 @@ export class AppComponent implements OnDestroy {
 
   async openUpdateModal(platform: UpdatePlatform): Promise<void> {
     await this.textsLoaded;
+    const alertService = await this.alerts.get();
     const header = this.translate.instant('SETTINGS.NEW_APP_VERSION_AVAILABLE_HEADLINE');
     const message = this.appConfig?.update_warning_text ?? '';
     if (this.appConfig?.update_warning_blocking) {
-      const alert = await this.alertService.generateSingleButtonAlert(header, message, this.translate.instant('GLOBAL.UPDATE'), () =>
+      const alert = await alertService.generateSingleButtonAlert(header, message, this.translate.instant('GLOBAL.UPDATE'), () =>
         this.openAppStorePageForUpdate(platform),
       );
       alert.backdropDismiss = false;
       this.store.dispatch(new AddNewAlertForDisplay(alert));
     } else if (!this.optionalUpdateModalWasDisplayed) {
-      const alert = await this.alertService.generateTwoButtonAlert(
+      const alert = await alertService.generateTwoButtonAlert(
         header,
         message,
         this.translate.instant('GLOBAL.UPDATE'),
@@ -450,7 +451,7 @@ export class AppComponent implements OnDestroy {
         Logger.info('[AppComponent] Present Bio Auth Permission or Reminder Alert');
         this.catchAsync(
           'bio auth alert',
-          this.textsLoaded.then(() => this.alertService.presentBioAuthPermissionOrReminderAlert()),
+          this.textsLoaded.then(() => this.alerts.get()).then((alertService) => alertService.presentBioAuthPermissionOrReminderAlert()),
         );
       }),
     );

@@ -27,8 +27,11 @@ registerLocaleData(localeDe);
 registerLocaleData(localeFr);
 registerLocaleData(localeEn);
 
+/** The texts are files of the app: they load while the start-up waits for the network and the login. */
 export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader {
-  return new OverrideTranslateLoader(http);
+  const loader = new OverrideTranslateLoader(http);
+  loader.requestAhead('de');
+  return loader;
 }
 
 @NgModule({

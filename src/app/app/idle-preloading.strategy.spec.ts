@@ -57,7 +57,13 @@ describe('IdlePreloadingStrategy', () => {
     await runIdle();
     expect(log).toEqual([]);
 
-    events.next(new NavigationEnd(1, '/intro', '/intro'));
+    // The start on the empty path is not the first screen yet.
+    events.next(new NavigationEnd(1, '/', '/'));
+    await runIdle();
+    await runIdle();
+    expect(log).toEqual([]);
+
+    events.next(new NavigationEnd(2, '/intro', '/intro'));
     await runIdle();
     await runIdle();
     expect(log).toEqual(['extra', 'start a']);
@@ -74,7 +80,7 @@ describe('IdlePreloadingStrategy', () => {
     const c = slowLoad('c');
     strategy.preload({ path: 'skipped', data: { preload: false } }, skipped.load).subscribe();
     strategy.preload({ path: 'c' }, c.load).subscribe();
-    events.next(new NavigationEnd(1, '/', '/'));
+    events.next(new NavigationEnd(1, '/coupons', '/coupons'));
     for (let i = 0; i < 4; i++) await runIdle();
     strategy.preload({ path: 'd' }, () => new Observable((s) => s.complete())).subscribe();
     for (let i = 0; i < 4; i++) await runIdle();

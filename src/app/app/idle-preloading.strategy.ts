@@ -2,6 +2,9 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { defer, EMPTY, filter, from, Observable, shareReplay, switchMap, take } from 'rxjs';
 
+/** Where the app stands before the start-up has routed to its first page. */
+const START_URLS = ['', '/'];
+
 /** Resolves when the browser has nothing else to do (after a short timeout where idle callbacks are missing). */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -24,9 +27,12 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
   private queue: Promise<unknown> = Promise.resolve();
 
-  /** The first finished navigation: the first screen is being shown. */
+  /**
+   * The first finished navigation to a page: the first screen is being shown. The app starts on the
+   * empty path, where it only waits for the login state and the configuration.
+   */
   private readonly firstScreen$ = inject(Router).events.pipe(
-    filter((event) => event instanceof NavigationEnd),
+    filter((event) => event instanceof NavigationEnd && !START_URLS.includes(event.urlAfterRedirects)),
     take(1),
     shareReplay(1),
   );

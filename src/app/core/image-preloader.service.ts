@@ -1,6 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone } from '@angular/core';
 
+import { AppInjector } from './app-injector';
 import { Logger } from './logger';
+
+/** Loads that finish within this time share one view update. */
+const SETTLE_MS = 50;
 
 export enum ImageLoadStatus {
   Loading = 0,
@@ -15,6 +19,7 @@ export class ImagePreloaderService {
   static images: HTMLImageElement[] = [];
   static fullyLoadedImageURLs: string[] = [];
   static errorLoadedImageURLs: string[] = [];
+  private static updateScheduled = false;
 
   static preloadImages(...urls: Array<string | null | undefined>): void {
     for (const url of urls) {
@@ -22,21 +27,50 @@ export class ImagePreloaderService {
     }
   }
 
-  /** A URL that is still loading or failed before is loaded again; a loaded one is skipped. */
+  /**
+   * A URL that is still loading or failed before is loaded again; a loaded one is skipped. The loads run
+   * outside Angular's change detection (dozens start with the configuration and the campaigns); the
+   * pages that show a load's status are updated once per batch of finished loads.
+   */
   static preloadImage(url: string | null | undefined): void {
     if (!url || ImagePreloaderService.fullyLoadedImageURLs.includes(url)) {
       return;
     }
-    const image = new Image();
-    image.onload = () => {
-      ImagePreloaderService.fullyLoadedImageURLs.push(url);
+    const zone = ImagePreloaderService.zone();
+    const load = () => {
+      const image = new Image();
+      image.onload = () => {
+        ImagePreloaderService.fullyLoadedImageURLs.push(url);
+        ImagePreloaderService.scheduleViewUpdate(zone);
+      };
+      image.onerror = (event) => {
+        Logger.error('[ImagePreloaderService][54] ERROR Image preload failed.', [url, event]);
+        ImagePreloaderService.errorLoadedImageURLs.push(url);
+        ImagePreloaderService.scheduleViewUpdate(zone);
+      };
+      image.src = url;
+      ImagePreloaderService.images.push(image);
     };
-    image.onerror = (event) => {
-      Logger.error('[ImagePreloaderService][54] ERROR Image preload failed.', [url, event]);
-      ImagePreloaderService.errorLoadedImageURLs.push(url);
-    };
-    image.src = url;
-    ImagePreloaderService.images.push(image);
+    if (zone) zone.runOutsideAngular(load);
+    else load();
+  }
+
+  /** The running app's zone; none before the first start and while a restart replaces the module. */
+  private static zone(): NgZone | null {
+    try {
+      return AppInjector.injector?.get(NgZone, null) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private static scheduleViewUpdate(zone: NgZone | null): void {
+    if (!zone || ImagePreloaderService.updateScheduled) return;
+    ImagePreloaderService.updateScheduled = true;
+    setTimeout(() => {
+      ImagePreloaderService.updateScheduled = false;
+      zone.run(() => undefined);
+    }, SETTLE_MS);
   }
 
   static getImageStatus(url: string): ImageLoadStatus {

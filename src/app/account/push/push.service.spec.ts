@@ -122,6 +122,11 @@ describe('PushService', () => {
   let service: PushService;
   let storage: StorageService;
 
+  beforeAll(async () => {
+    // The alert catalogue loads with its first use; loaded once here, the tests can count in timer turns.
+    await import('../../shared/alerts/alert.service');
+  });
+
   beforeEach(() => {
     localStorage.clear();
     platform = 'ios';

@@ -16,7 +16,7 @@ import { DEVICE_PLATFORM } from '../../platform/device';
 import { PUSH_MESSAGING, PushForegroundEvent, PushOpenedEvent } from '../../platform/push';
 import { SYSTEM_SETTINGS } from '../../platform/system-settings';
 import { AddNewAlertForDisplay } from '../../shared/alerts/alert-ui.actions';
-import { AlertService } from '../../shared/alerts/alert.service';
+import { AlertCatalogue } from '../../shared/alerts/alert-catalogue';
 import { AuthenticationService } from '../authentication.service';
 import { LinkReceivedEvent } from './link-received-event';
 
@@ -49,7 +49,7 @@ export class PushService implements OnDestroy {
   private readonly auth = inject(AuthenticationService);
   private readonly storage = inject(StorageService);
   private readonly connectivity = inject(ConnectivityService);
-  private readonly alertService = inject(AlertService);
+  private readonly alerts = inject(AlertCatalogue);
 
   readonly enabled$ = new BehaviorSubject<boolean>(false);
   private readonly linkReceived$ = new Subject<LinkReceivedEvent>();
@@ -126,11 +126,12 @@ export class PushService implements OnDestroy {
     // At start the reminder may come before the German texts have loaded.
     await this.textsLoaded();
     const t = (key: string) => this.translate.instant(key) as string;
+    const alertService = await this.alerts.get();
     const disable = () => this.storage.setPushReminderDisabledFlagInLocalStorage();
     const settings = () => this.openSystemSettings();
     // The two builders' buttons are shown "cancel" first; neither button carries the cancel role.
     const alert = this.device.isIOS()
-      ? await this.alertService.generateTwoButtonAlertWithoutCancelBackground(
+      ? await alertService.generateTwoButtonAlertWithoutCancelBackground(
           t('PUSH_REMINDER.REMINDER_HEADLINE_IOS'),
           t('PUSH_REMINDER.REMINDER_MESSAGE_IOS'),
           t('SETTINGS.ROUTE_TO_PUSH_OS_SETTINGS'),
@@ -138,7 +139,7 @@ export class PushService implements OnDestroy {
           settings,
           disable,
         )
-      : await this.alertService.generateTwoButtonAlertWithoutCancelBackground(
+      : await alertService.generateTwoButtonAlertWithoutCancelBackground(
           t('PUSH_REMINDER.REMINDER_HEADLINE_ANDROID'),
           t('PUSH_REMINDER.REMINDER_MESSAGE_ANDROID'),
           t('PUSH_REMINDER.REMINDER_DISABLE'),

@@ -157,4 +157,30 @@ describe('OverrideTranslateLoader', () => {
 
     await expect(result).rejects.toMatchObject({ status: 404 });
   });
+
+  describe('requested ahead', () => {
+    it('sends the requests at once and hands their merged answer to the next load of that language only', async () => {
+      loader.requestAhead('de');
+      loader.requestAhead('de');
+      http.expectOne('./assets/i18n/de.json').flush({ GLOBAL: { CLOSE: 'Schließen', BACK: 'Zurück' } });
+      http.expectOne('./assets/i18n/override/de.json').flush({ GLOBAL: { CLOSE: 'Zu' } });
+
+      expect(await firstValueFrom(loader.getTranslation('de'))).toEqual({ GLOBAL: { CLOSE: 'Zu', BACK: 'Zurück' } });
+      http.expectNone('./assets/i18n/de.json');
+
+      // A later load asks again.
+      const again = firstValueFrom(loader.getTranslation('de'));
+      http.expectOne('./assets/i18n/de.json').flush({ GLOBAL: { CLOSE: 'Schließen' } });
+      http.expectOne('./assets/i18n/override/de.json').flush({});
+      expect(await again).toEqual({ GLOBAL: { CLOSE: 'Schließen' } });
+    });
+
+    it('hands on a failure of the early requests to the load that takes them up', async () => {
+      loader.requestAhead('de');
+      http.expectOne('./assets/i18n/de.json').flush('weg', { status: 500, statusText: 'Server Error' });
+      http.match('./assets/i18n/override/de.json');
+
+      await expect(firstValueFrom(loader.getTranslation('de'))).rejects.toMatchObject({ status: 500 });
+    });
+  });
 });

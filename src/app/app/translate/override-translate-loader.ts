@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { forkJoin, map, Observable } from 'rxjs';
+import { forkJoin, map, Observable, ReplaySubject } from 'rxjs';
 
 type PlainObject = Record<string, unknown>;
 
@@ -44,6 +44,8 @@ export function mergeDeep<T>(target: T, ...sources: unknown[]): T {
 export class OverrideTranslateLoader implements TranslateLoader {
   private static readonly OVERRIDE_PREFIX = './assets/i18n/override/';
 
+  private readonly requestedAhead = new Map<string, Observable<TranslationObject>>();
+
   constructor(
     private readonly http: HttpClient,
     readonly prefix = './assets/i18n/',
@@ -56,6 +58,26 @@ export class OverrideTranslateLoader implements TranslateLoader {
    * fallback to the base file alone.
    */
   getTranslation(lang: string): Observable<TranslationObject> {
+    const ahead = this.requestedAhead.get(lang);
+    if (ahead) {
+      this.requestedAhead.delete(lang);
+      return ahead;
+    }
+    return this.request(lang);
+  }
+
+  /**
+   * Starts loading a language before it is asked for (the start-up asks only after the network state
+   * and the login are known); the next `getTranslation` of that language takes up this answer.
+   */
+  requestAhead(lang: string): void {
+    if (this.requestedAhead.has(lang)) return;
+    const answer = new ReplaySubject<TranslationObject>(1);
+    this.request(lang).subscribe(answer);
+    this.requestedAhead.set(lang, answer);
+  }
+
+  private request(lang: string): Observable<TranslationObject> {
     return forkJoin([
       this.http.get<TranslationObject>(this.prefix + lang + this.suffix),
       this.http.get<TranslationObject>(OverrideTranslateLoader.OVERRIDE_PREFIX + lang + this.suffix),

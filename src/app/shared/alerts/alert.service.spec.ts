@@ -6,6 +6,7 @@ import { Store } from '@ngxs/store';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 
 import { DEVICE_PLATFORM, DevicePlatformName, PlatformByName } from '../../platform/device';
+import { AlertCatalogue } from './alert-catalogue';
 import { AddNewAlertForDisplay, QueuedAlert } from './alert-ui.actions';
 import { AlertService } from './alert.service';
 import { escapeHtml } from './escape-html';
@@ -183,9 +184,13 @@ describe('AlertService', () => {
       expect(only().options.message).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt; &amp; mehr');
     });
 
-    it('shows the configured referral-code text once the shell has set it', async () => {
-      AlertService.ERROR_MESSAGE_MGM = 'Dieser Werbungscode ist uns nicht bekannt.';
+    it('shows the configured referral-code text once the shell has set it through the start-up catalogue', async () => {
+      const catalogue = TestBed.inject(AlertCatalogue);
+      await catalogue.setReferralErrorText('Dieser Werbungscode ist uns nicht bekannt.');
 
+      // The start-up's loader hands out the pages' instance.
+      expect(await catalogue.get()).toBe(service);
+      expect(await catalogue.get()).toBe(service);
       await service.presentAlertByErrorCode('0015');
 
       expect(only().options.message).toBe('Dieser Werbungscode ist uns nicht bekannt.');
