@@ -18,6 +18,7 @@ import { FirebaseService } from '../chat/firebase.service';
 import { AppConfig } from '../core/app-config.model';
 import { AppConfigService, CurrentAppConfig } from '../core/app-config.service';
 import { ConnectivityService } from '../core/connectivity.service';
+import { ImagePreloaderService } from '../core/image-preloader.service';
 import { LinkService } from '../core/link.service';
 import { LocalConfigService } from '../core/local-config.service';
 import { Logger } from '../core/logger';
@@ -32,6 +33,7 @@ import { AlertCatalogue } from '../shared/alerts/alert-catalogue';
 import { StoreService } from '../stores/store.service';
 import { AppBadgeService } from './app-badge.service';
 import { ColorSchemeService } from './color-scheme.service';
+import { firstPageShown, whenIdle } from './idle-preloading.strategy';
 
 const CONFIG_TIMEOUT_MS = 7500;
 const SAFETY_SPLASH_HIDE_MS = 2000;
@@ -136,6 +138,9 @@ export class AppComponent implements OnDestroy {
   private readonly textsLoaded = new Promise<void>((resolve) => (this.markTextsLoaded = resolve));
 
   constructor() {
+    // Preloaded pictures wait until the first page is shown and the app is idle.
+    ImagePreloaderService.holdUntilReleased();
+    this.subscriptions.add(firstPageShown(this.router).subscribe(() => void whenIdle().then(() => ImagePreloaderService.releaseHeld())));
     void this.splashScreen.show({ autoHide: false });
     void this.initializeApp();
   }

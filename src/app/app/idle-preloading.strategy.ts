@@ -5,6 +5,17 @@ import { defer, EMPTY, filter, from, Observable, shareReplay, switchMap, take } 
 /** Where the app stands before the start-up has routed to its first page. */
 const START_URLS = ['', '/'];
 
+/**
+ * The first finished navigation to a page: the first screen is being shown. The app starts on the
+ * empty path, where it only waits for the login state and the configuration.
+ */
+export function firstPageShown(router: Pick<Router, 'events'>): Observable<unknown> {
+  return router.events.pipe(
+    filter((event) => event instanceof NavigationEnd && !START_URLS.includes(event.urlAfterRedirects)),
+    take(1),
+  );
+}
+
 /** Resolves when the browser has nothing else to do (after a short timeout where idle callbacks are missing). */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -27,15 +38,7 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
   private queue: Promise<unknown> = Promise.resolve();
 
-  /**
-   * The first finished navigation to a page: the first screen is being shown. The app starts on the
-   * empty path, where it only waits for the login state and the configuration.
-   */
-  private readonly firstScreen$ = inject(Router).events.pipe(
-    filter((event) => event instanceof NavigationEnd && !START_URLS.includes(event.urlAfterRedirects)),
-    take(1),
-    shareReplay(1),
-  );
+  private readonly firstScreen$ = firstPageShown(inject(Router)).pipe(shareReplay(1));
 
   /** Modules that no route loads but that pages open (the login wizard's modal). */
   static extras: (() => Promise<unknown>)[] = [];

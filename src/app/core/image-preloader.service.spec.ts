@@ -58,6 +58,20 @@ describe('ImagePreloaderService', () => {
     expect(ImagePreloaderService.getImageStatus('b.png')).toBe(ImageLoadStatus.Success);
   });
 
+  it('holds the loads asked for at start until they are released, then starts each once in order', () => {
+    ImagePreloaderService.holdUntilReleased();
+    try {
+      ImagePreloaderService.preloadImages('a.png', 'b.png', 'a.png');
+      expect(created).toEqual([]);
+      expect(ImagePreloaderService.getImageStatus('a.png')).toBe(ImageLoadStatus.Loading);
+    } finally {
+      ImagePreloaderService.releaseHeld();
+    }
+    expect(created.map((image) => image.getAttribute('src'))).toEqual(['a.png', 'b.png']);
+    ImagePreloaderService.preloadImage('c.png');
+    expect(created).toHaveLength(3);
+  });
+
   it('loads without a zone when the app injector is gone (a restart is replacing the module)', () => {
     const previous = AppInjector.injector;
     const destroyed = Injector.create({ providers: [] }) as Injector & { destroy(): void };

@@ -20,6 +20,24 @@ export class ImagePreloaderService {
   static fullyLoadedImageURLs: string[] = [];
   static errorLoadedImageURLs: string[] = [];
   private static updateScheduled = false;
+  /** Addresses asked for while loads are held; null while loads start at once. */
+  private static held: string[] | null = null;
+
+  /**
+   * Loads asked for from now on wait for `releaseHeld`: at start, dozens of pictures of the
+   * configuration, news and campaigns would compete with the first page for the network and the main
+   * thread (a browser parses each SVG picture as a document of its own when it arrives).
+   */
+  static holdUntilReleased(): void {
+    ImagePreloaderService.held ??= [];
+  }
+
+  /** Starts the held loads, in the order they were asked for; later loads start at once. */
+  static releaseHeld(): void {
+    const urls = ImagePreloaderService.held ?? [];
+    ImagePreloaderService.held = null;
+    ImagePreloaderService.preloadImages(...urls);
+  }
 
   static preloadImages(...urls: Array<string | null | undefined>): void {
     for (const url of urls) {
@@ -34,6 +52,11 @@ export class ImagePreloaderService {
    */
   static preloadImage(url: string | null | undefined): void {
     if (!url || ImagePreloaderService.fullyLoadedImageURLs.includes(url)) {
+      return;
+    }
+    const held = ImagePreloaderService.held;
+    if (held) {
+      if (!held.includes(url)) held.push(url);
       return;
     }
     const zone = ImagePreloaderService.zone();
