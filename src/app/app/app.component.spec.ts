@@ -2,8 +2,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 
+import { AuthenticationService } from '../account/authentication.service';
 import { BIO_AUTH_STATE_DEFAULTS, BioAuthStateModel } from '../account/bio-auth/bio-auth.state';
+import { ChatService } from '../chat/chat.service';
+import { FirebaseService } from '../chat/firebase.service';
 import { AppConfig } from '../core/app-config.model';
+import { AppConfigService } from '../core/app-config.service';
+import { ConnectivityService } from '../core/connectivity.service';
 import { APP_LIFECYCLE, AppLifecycle } from '../platform/app-lifecycle';
 import { DEVICE_PLATFORM, DevicePlatformName, PlatformByName } from '../platform/device';
 import { AddNewAlertForDisplay } from '../shared/alerts/alert-ui.actions';
@@ -227,6 +232,43 @@ describe('AppComponent', () => {
       await new Promise((resolve) => setTimeout(resolve, 250));
 
       expect(present).toHaveBeenCalledTimes(asks ? 1 : 0);
+    });
+  });
+
+  describe('chat at logout', () => {
+    it.each([
+      ['a chat start still under way is waited for, then the chat is logged out', true],
+      ['a chat start that fails still ends in a chat logout (the stored sign-in goes)', false],
+    ])('%s', async (_case, startSucceeds) => {
+      const component = await start();
+      component.appConfig = { has_chat: true } as unknown as AppConfig;
+      vi.spyOn(TestBed.inject(AppConfigService), 'hasChat').mockReturnValue(true);
+      vi.spyOn(TestBed.inject(AuthenticationService), 'isAuthenticated').mockReturnValue(true);
+      vi.spyOn(TestBed.inject(ConnectivityService), 'isOffline').mockReturnValue(false);
+      vi.spyOn(TestBed.inject(FirebaseService), 'initFirebase').mockImplementation(() => undefined);
+      const chat = TestBed.inject(ChatService);
+      let settle: () => void = () => undefined;
+      vi.spyOn(chat, 'initChatService').mockReturnValue(
+        new Promise<void>((resolve, reject) => (settle = () => (startSucceeds ? resolve() : reject(new Error('sign-in failed'))))),
+      );
+      const logout = vi.spyOn(chat, 'logoutFromfirebaseAndChat').mockResolvedValue();
+
+      const starting = component.initFirebaseAndChat().catch(() => undefined);
+      const ending = (component as unknown as { onAuthStateChange(authenticated: boolean): Promise<void> }).onAuthStateChange(false);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(logout).not.toHaveBeenCalled();
+
+      settle();
+      await Promise.all([starting, ending]);
+      expect(logout).toHaveBeenCalledTimes(1);
+    });
+
+    it('logs nothing out when no chat was started', async () => {
+      const component = await start();
+      component.appConfig = { has_chat: true } as unknown as AppConfig;
+      const logout = vi.spyOn(TestBed.inject(ChatService), 'logoutFromfirebaseAndChat').mockResolvedValue();
+      await (component as unknown as { onAuthStateChange(authenticated: boolean): Promise<void> }).onAuthStateChange(false);
+      expect(logout).not.toHaveBeenCalled();
     });
   });
 });

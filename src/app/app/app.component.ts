@@ -132,6 +132,8 @@ export class AppComponent implements OnDestroy {
   private routingWait: Subscription | undefined;
   private appUrlListener: Promise<AppListenerHandle | undefined> | undefined;
   private updateCheckRunning = false;
+  /** The chat start under way, if any. */
+  private chatStart: Promise<void> | undefined;
   private destroyed = false;
   /** Alerts are built with their texts, so they wait until the German texts are there. */
   private markTextsLoaded: () => void = () => undefined;
@@ -315,9 +317,7 @@ export class AppComponent implements OnDestroy {
       this.pushService.attemptToDeletePlayerId();
       // Publishing the logout runs this handler again, for the logged-out state.
       await this.authenticationService.logout();
-      if (this.appConfig && this.firebaseService.isFirebaseAndChatReadyToUse()) {
-        await this.chatService.logoutFromfirebaseAndChat();
-      }
+      await this.endChat();
       return;
     }
     if (authenticated) {
@@ -327,12 +327,22 @@ export class AppComponent implements OnDestroy {
       }
       return;
     }
-    if (this.appConfig && this.firebaseService.isFirebaseAndChatReadyToUse()) {
-      await this.chatService.logoutFromfirebaseAndChat();
-    }
+    await this.endChat();
     if (this.appConfig) {
       this.pushService.attemptToDeletePlayerId();
     }
+  }
+
+  /**
+   * Logs the chat out after a logout. A chat start still under way (the stored chat sign-in is being
+   * restored, or the sign-in runs) would sign the chat in after the logout, so it is waited for first.
+   */
+  private async endChat(): Promise<void> {
+    if (!this.appConfig || !(this.firebaseService.isFirebaseAndChatReadyToUse() || this.chatStart)) {
+      return;
+    }
+    await this.chatStart?.catch(() => undefined);
+    await this.chatService.logoutFromfirebaseAndChat();
   }
 
   // Chat
@@ -368,7 +378,13 @@ export class AppComponent implements OnDestroy {
       return;
     }
     this.firebaseService.initFirebase(this.appConfig);
-    await this.chatService.initChatService();
+    const start = this.chatService.initChatService();
+    this.chatStart = start;
+    try {
+      await start;
+    } finally {
+      if (this.chatStart === start) this.chatStart = undefined;
+    }
   }
 
   // Update check
