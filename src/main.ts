@@ -45,7 +45,7 @@ function restart(): void {
 // the shared module and the base page (every page builds on them) load ahead in the same way.
 const hints = readStartHints(storageOrNull());
 if (hints.visitor) {
-  void import('./app/app/intro/intro.module').catch(() => undefined);
+  void homepageLoader('intro', APP_ROUTES)?.().catch(() => undefined);
   void import('swiper/element/bundle').catch(() => undefined);
 } else {
   void import('./app/shared/shared.module').catch(() => undefined);
