@@ -27,3 +27,16 @@ if (typeof window !== 'undefined') {
     }
   }
 }
+
+// Unit tests check our templates and logic with Ionic's page elements left undefined, as plain
+// elements: importing a page module would otherwise define them, and their rendering and timing in
+// jsdom is not the browser's (the browser tests run them for real). Overlays stay real: their
+// controllers wait for the element to be defined.
+const OVERLAY_ELEMENTS = /^ion-(alert|toast|modal|popover|action-sheet|backdrop|ripple-effect|spinner)$/;
+if (typeof window !== 'undefined' && window.customElements) {
+  const registry = window.customElements;
+  const define = registry.define.bind(registry);
+  registry.define = (name: string, constructor: CustomElementConstructor, options?: ElementDefinitionOptions) => {
+    if (!name.startsWith('ion-') || OVERLAY_ELEMENTS.test(name)) define(name, constructor, options);
+  };
+}

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, Subscription, filter, firstValueFrom, map, take } from 'rxjs';
 
 import { ConnectivityService } from '../core/connectivity.service';

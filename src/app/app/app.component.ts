@@ -1,7 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, inject, NgZone, OnDestroy, ViewChild } from '@angular/core';
+import { Component, inject, NgZone, OnDestroy, Type, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular/lazy';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { compareVersions, validate } from 'compare-versions';
@@ -119,6 +122,10 @@ export class AppComponent implements OnDestroy {
 
   @ViewChild(IonRouterOutlet) routerOutlet: IonRouterOutlet | undefined;
 
+  /** The side menu's entries: they load after the first page, or when the menu opens before that. */
+  menuItems: { component: Type<unknown>; module: Type<unknown> } | undefined;
+  private menuItemsLoad: Promise<void> | undefined;
+
   /** The last non-empty configuration; absent until the first. */
   appConfig: AppConfig | undefined;
   alertExists = false;
@@ -142,9 +149,32 @@ export class AppComponent implements OnDestroy {
   constructor() {
     // Preloaded pictures wait until the first page is shown and the app is idle.
     ImagePreloaderService.holdUntilReleased();
-    this.subscriptions.add(firstPageShown(this.router).subscribe(() => void whenIdle().then(() => ImagePreloaderService.releaseHeld())));
+    this.subscriptions.add(
+      firstPageShown(this.router).subscribe(
+        () =>
+          void whenIdle().then(() => {
+            ImagePreloaderService.releaseHeld();
+            void this.loadMenuItems();
+          }),
+      ),
+    );
     void this.splashScreen.show({ autoHide: false });
     void this.initializeApp();
+  }
+
+  loadMenuItems(): Promise<void> {
+    return (this.menuItemsLoad ??= import('./navigation-items/navigation-items.module').then(
+      ({ NavigationItemsComponent, NavigationItemsModule }) => {
+        if (!this.destroyed) {
+          this.zone.run(() => (this.menuItems = { component: NavigationItemsComponent, module: NavigationItemsModule }));
+        }
+      },
+      (error: unknown) => {
+        // A failed load (no network for a web build) is tried again when the menu opens.
+        this.menuItemsLoad = undefined;
+        Logger.error('menu entries could not be loaded', error);
+      },
+    ));
   }
 
   /** The loading block: on "/" until both the login state and the configuration were loaded once. */

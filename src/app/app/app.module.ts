@@ -3,10 +3,17 @@ import { HttpClient, provideHttpClient, withJsonpSupport } from '@angular/common
 import localeDe from '@angular/common/locales/de';
 import localeEn from '@angular/common/locales/en';
 import localeFr from '@angular/common/locales/fr';
-import { Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NgxsModule } from '@ngxs/store';
 import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
@@ -18,7 +25,7 @@ import { BIO_LOGIN_CONTROL, PUSH_PROMPTS } from '../shared/alerts/account-prompt
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DynamicLocaleId } from './dynamic-locale-id';
-import { NavigationItemsModule } from './navigation-items/navigation-items.module';
+import { provideIonic } from './ionic-providers';
 import { ROOT_STATES } from './root-states';
 import { PURCHASE_COPY_CLEANUP } from '../purchases/purchase-logout';
 import { OverrideTranslateLoader } from './translate/override-translate-loader';
@@ -38,10 +45,14 @@ export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // HTML templates let alert messages carry images, spinners and bold text; Ionic's sanitiser stays on.
-    IonicModule.forRoot({ innerHTMLTemplatesEnabled: true }),
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonRouterOutlet,
+    IonSpinner,
     AppRoutingModule,
-    NavigationItemsModule,
     TranslateModule.forRoot({
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
     }),
@@ -50,6 +61,8 @@ export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader
   ],
   providers: [
     provideZoneChangeDetection(),
+    // HTML templates let alert messages carry images, spinners and bold text; Ionic's sanitiser stays on.
+    provideIonic({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withJsonpSupport()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useClass: DynamicLocaleId },
@@ -59,6 +72,8 @@ export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader
     { provide: PUSH_PROMPTS, useExisting: PushService },
     { provide: BIO_LOGIN_CONTROL, useExisting: BioauthControlService },
   ],
+  // The scanner bar's button is Ionic's button element; the page modules define it before a scan starts.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
 export class AppModule {

@@ -1,4 +1,4 @@
-import { inject, Injector, NgZone } from '@angular/core';
+import { DestroyRef, inject, Injector, NgZone } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -25,8 +25,18 @@ let chatCode: Promise<void> | null = null;
 /** Called by the services' constructors: their members now when the chat's code is there, else later. */
 export function completeWithChatCode(instance: object): void {
   const injector = inject(Injector);
-  if (complete) complete(instance, injector);
-  else waiting.push([instance, injector]);
+  if (complete) {
+    complete(instance, injector);
+    return;
+  }
+  const entry: [object, Injector] = [instance, injector];
+  waiting.push(entry);
+  // A restart destroys the app's injector: its services are not completed any more (their members
+  // would ask the destroyed injector, and the chat's code would fail to install for the new start).
+  inject(DestroyRef).onDestroy(() => {
+    const index = waiting.indexOf(entry);
+    if (index >= 0) waiting.splice(index, 1);
+  });
 }
 
 /** Loads the chat's code; the cloud libraries follow with the first valid configuration. */

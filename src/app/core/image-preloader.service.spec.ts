@@ -10,6 +10,8 @@ describe('ImagePreloaderService', () => {
   const leftoverInjector = AppInjector.injector;
 
   beforeEach(() => {
+    // A start-up of another test may have left its loads held.
+    ImagePreloaderService.releaseHeld();
     AppInjector.injector = undefined as unknown as Injector;
     ImagePreloaderService.images = [];
     ImagePreloaderService.fullyLoadedImageURLs = [];

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular/lazy';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { EXTERNAL_BROWSER } from '../platform/browser';
 import { Logger } from './logger';

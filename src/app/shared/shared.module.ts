@@ -1,10 +1,11 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { V3CouponDetailComponent } from '../campaigns/detail/v3-coupon-detail/v3-coupon-detail.component';
 import { V3CouponListComponent } from '../campaigns/list/v3-coupon-list/v3-coupon-list.component';
+import { PAGE_ION_ELEMENTS } from './ion-elements';
 import { FormErrorComponent } from './components/form-error/form-error.component';
 import { NetworkConnectionComponent } from './components/network-connection/network-connection.component';
 import { NotAuthenticatedComponent } from './components/not-authenticated/not-authenticated.component';
@@ -26,8 +27,10 @@ const PIPES = [SafeHtmlPipe, HtmlFilterPipe, SanitizeChatMessagePipe];
 
 /** What every page module needs: common directives, translations, the Ionic elements and our own parts. */
 @NgModule({
-  imports: [CommonModule, TranslateModule, IonicModule],
+  imports: [CommonModule, TranslateModule, ...PAGE_ION_ELEMENTS],
   declarations: [...COMPONENTS, ...PIPES],
-  exports: [CommonModule, TranslateModule, IonicModule, ...COMPONENTS, ...PIPES],
+  // Pages open their modals with it; the root does not provide it, so that modals load with the pages.
+  providers: [ModalController],
+  exports: [CommonModule, TranslateModule, ...PAGE_ION_ELEMENTS, ...COMPONENTS, ...PIPES],
 })
 export class SharedModule {}

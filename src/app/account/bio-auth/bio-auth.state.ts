@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { Platform } from '@ionic/angular/lazy';
+import { Platform } from '@ionic/angular/platform';
 import { Action, NgxsOnInit, State, StateContext, Store } from '@ngxs/store';
 import { catchError, concatMap, EMPTY, Observable, takeWhile } from 'rxjs';
 

@@ -2,7 +2,9 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { SharedModule } from '../../shared/shared.module';
 import { LoginPage } from './login.page';
@@ -21,7 +23,9 @@ export { LoginPage };
 @NgModule({
   imports: [
     CommonModule,
-    IonicModule,
+    IonCheckbox,
+    IonSelect,
+    IonSelectOption,
     FormsModule,
     ReactiveFormsModule,
     SharedModule,

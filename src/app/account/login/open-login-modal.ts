@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /**
  * Opens the login wizard as a modal. The wizard's module is loaded on first use, so pages that only

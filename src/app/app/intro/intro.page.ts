@@ -1,5 +1,6 @@
 import { AfterViewChecked, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { MenuController, ModalController } from '@ionic/angular/lazy';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { openLoginModal } from '../../account/login/open-login-modal';
 import { AppConfig, ServerImage } from '../../core/app-config.model';

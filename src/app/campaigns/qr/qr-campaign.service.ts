@@ -66,10 +66,12 @@ export interface LoadingIndicatorOptions {
 
 /**
  * Makes one of Ionic's loading indicators the way its controller does. The controller itself is not
- * used: importing it here would put it into the code every screen loads at start.
+ * used: importing it here would put it into the code every screen loads at start; the element itself
+ * loads with the first indicator.
  */
 export async function createLoadingElement(options: LoadingIndicatorOptions): Promise<HTMLIonLoadingElement> {
-  await customElements.whenDefined('ion-loading');
+  const { defineCustomElement } = await import('@ionic/core/components/ion-loading.js');
+  defineCustomElement();
   const element = document.createElement('ion-loading');
   element.classList.add('overlay-hidden');
   Object.assign(element, { ...options, hasController: true });

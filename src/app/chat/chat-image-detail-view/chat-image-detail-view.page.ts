@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { alert, checkmark, close, downloadOutline, trashOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import Matter from 'matter-js';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -56,7 +56,7 @@ describe('CircularShakeComponent', () => {
     events.length = 0;
     steps = new BehaviorSubject<ShakeStep | null>(null);
     TestBed.configureTestingModule({
-      imports: [IonicModule],
+      imports: [IonProgressBar],
       declarations: [CircularShakeComponent],
       providers: [
         { provide: MotionControlService, useValue: motion },

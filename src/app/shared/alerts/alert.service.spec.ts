@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, AlertOptions, NavController } from '@ionic/angular/lazy';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
 

@@ -1,5 +1,8 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { AlertButton, AlertController, AlertOptions, NavController } from '@ionic/angular/lazy';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -606,6 +609,8 @@ export class AlertService {
 
   /** The loading message: Ionic's spinner, a line break, the text. */
   protected loadingMessage(key: string): string {
+    // The alert shows the message as HTML; its spinner must be a defined element by then.
+    defineSpinner();
     return '<ion-spinner name="crescent"></ion-spinner></br>' + this.t(key);
   }
 

@@ -1,7 +1,8 @@
 import { Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { IonModalToken, ModalController } from '@ionic/angular/lazy';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideStore } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Actions, ofActionDispatched, provideStore } from '@ngxs/store';
 
 import { MarkLastBioAuthAsFailed, MarkLastBioAuthAsSuccessful } from '../../account/bio-auth/bio-auth.actions';

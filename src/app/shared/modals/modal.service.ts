@@ -1,5 +1,5 @@
-import { inject, Injectable, Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, Injector } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -25,11 +25,11 @@ export class ModalService {
   /** Earliest birth date the birthday picker offers unless the configuration says otherwise. */
   readonly defaultMinDate = '01.01.1900';
 
-  private readonly modalController = inject(ModalController);
   private readonly store = inject(Store);
   private readonly injector = inject(Injector);
   private readonly dateTransformService = inject(DateTransformService);
   private pendingBiometricCheck: Promise<boolean> | null = null;
+  private modalController?: Promise<ModalController>;
 
   /**
    * Runs one biometric check in its modal and marks its outcome in the store before resolving.
@@ -189,6 +189,18 @@ export class ModalService {
   }
 
   /** A popup that cannot be shown counts as dismissed, so the game goes on. */
+  /**
+   * The modal controller loads with the first modal: with it come the modal elements, which the
+   * first screen does not need. One that the injector already provides is used as it is.
+   */
+  private modals(): Promise<ModalController> {
+    return (this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ??
+        createEnvironmentInjector([ModalController], this.injector.get(EnvironmentInjector)).get(ModalController),
+    ));
+  }
+
   private async presentShakePopup(stillWanted: () => boolean, options: Parameters<ModalController['create']>[0]): Promise<void> {
     try {
       await this.presentUntilDismissed(options, stillWanted);
@@ -204,7 +216,7 @@ export class ModalService {
     if (!stillWanted()) {
       return {};
     }
-    const modal = await this.modalController.create(options);
+    const modal = await (await this.modals()).create(options);
     if (!stillWanted()) {
       modal.remove();
       return {};

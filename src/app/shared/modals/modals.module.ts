@@ -1,8 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { PAGE_ION_ELEMENTS } from '../ion-elements';
 import { BirthdayCalendarPopupComponent } from './birthday-calendar-popup/birthday-calendar-popup.component';
 import { BiometricAuthenticationComponent } from './biometric-authentication/biometric-authentication.component';
 import { CalendarPopupComponent } from './calendar-popup/calendar-popup.component';
@@ -17,7 +18,7 @@ import { ShakeOutroPopupComponent } from './shake-outro-popup/shake-outro-popup.
     CalendarPopupComponent,
     BirthdayCalendarPopupComponent,
   ],
-  imports: [CommonModule, IonicModule, TranslateModule],
+  imports: [CommonModule, ...PAGE_ION_ELEMENTS, IonDatetime, TranslateModule],
   exports: [
     BiometricAuthenticationComponent,
     ShakeIntroPopupComponent,

@@ -1,4 +1,5 @@
-import { Animation, createAnimation } from '@ionic/angular/lazy';
+import type { Animation } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
 
 /* Enter and leave animations of the shake game's popups. `baseEl` is the ion-modal host; its
  * shadow root holds the backdrop and the wrapper around our content. */

@@ -1,12 +1,15 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { SharedModule } from '../../shared/shared.module';
 import { ContactPage } from './contact.page';
 
 @NgModule({
-  imports: [SharedModule, ReactiveFormsModule, RouterModule.forChild([{ path: '', component: ContactPage }])],
+  imports: [IonSelect, IonSelectOption, IonTextarea, SharedModule, ReactiveFormsModule, RouterModule.forChild([{ path: '', component: ContactPage }])],
   declarations: [ContactPage],
 })
 export class ContactPageModule {}

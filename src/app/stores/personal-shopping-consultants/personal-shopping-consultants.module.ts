@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { SharedModule } from '../../shared/shared.module';
 import { PersonalShoppingFormPage } from './form/personal-shopping-form.page';
@@ -8,6 +12,10 @@ import { PersonalShoppingConsultantsPage } from './personal-shopping-consultants
 
 @NgModule({
   imports: [
+    IonDatetime,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
     SharedModule,
     ReactiveFormsModule,
     RouterModule.forChild([

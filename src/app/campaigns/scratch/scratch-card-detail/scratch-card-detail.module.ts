@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonLoading } from '@ionic/angular/ion-loading';
 
 import { SharedModule } from '../../../shared/shared.module';
 import { ScratchCardModule } from '../scratch-card/scratch-card.module';
@@ -7,6 +8,7 @@ import { ScratchCardDetailComponent } from './scratch-card-detail.page';
 
 @NgModule({
   imports: [
+    IonLoading,
     SharedModule,
     ScratchCardModule,
     RouterModule.forChild([{ path: ':scratch-coupon', component: ScratchCardDetailComponent }]),

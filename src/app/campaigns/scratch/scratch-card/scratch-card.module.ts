@@ -1,12 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { ScratchCardComponent } from './scratch-card.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule],
+  imports: [CommonModule, IonProgressBar, TranslateModule],
   declarations: [ScratchCardComponent],
   exports: [ScratchCardComponent],
 })

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/lazy';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { anna, BioAuthTestBed, configureBioAuthTestBed } from '../../../account/bio-auth/bio-auth.testing';
 import { Logger } from '../../../core/logger';

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, inject, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonModalToken, ModalController } from '@ionic/angular/lazy';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AppInjector } from '../../../core/app-injector';
 import { DateTransformService } from '../../../core/date-transform.service';
@@ -37,7 +38,8 @@ export class CalendarPopupComponent implements OnInit, AfterViewInit, OnDestroy 
   minDateISO = '';
   maxDateISO = '';
 
-  protected readonly modalController: ModalController = AppInjector.injector.get(ModalController);
+  // The controller of the modal's opener: the app's modal service or the page's module provides it.
+  protected readonly modalController = inject(ModalController);
   protected readonly dateTransformService: DateTransformService = AppInjector.injector.get(DateTransformService);
   private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);

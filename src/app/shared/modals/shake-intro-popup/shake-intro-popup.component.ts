@@ -1,5 +1,5 @@
 import { Component, inject, Input } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/lazy';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { phonePortraitOutline } from 'ionicons/icons';
 
