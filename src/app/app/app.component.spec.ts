@@ -1,5 +1,6 @@
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngxs/store';
 
 import { AuthenticationService } from '../account/authentication.service';
@@ -15,6 +16,7 @@ import { AddNewAlertForDisplay } from '../shared/alerts/alert-ui.actions';
 import { AlertService } from '../shared/alerts/alert.service';
 import { AppComponent, compareStoreVersion, isRootLevelRoute, routeFromAppLink } from './app.component';
 import { AppModule } from './app.module';
+import { NavigationItemsComponent } from './navigation-items/navigation-items.component';
 
 const APP_ID = 'de.modehauslindner.kundenkarte';
 
@@ -193,6 +195,22 @@ describe('AppComponent', () => {
       component.openAppStorePageForUpdate('ios');
 
       expect(open).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('side menu', () => {
+    it('has its entries in it whenever it opens', async () => {
+      const component = await start();
+      const seenAtOpen: unknown[] = [];
+      vi.spyOn(TestBed.inject(MenuController), 'open').mockImplementation(async () => {
+        seenAtOpen.push(component.menuItems?.component);
+        return true;
+      });
+
+      await component.openMenu();
+      await component.openMenu();
+
+      expect(seenAtOpen).toEqual([NavigationItemsComponent, NavigationItemsComponent]);
     });
   });
 

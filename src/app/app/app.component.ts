@@ -322,8 +322,17 @@ export class AppComponent implements OnDestroy {
   checkMenuOpen(): void {
     if (this.appConfig?.open_menu === true) {
       Logger.info('[AppComponent] Open menu');
+      // At start the menu slides in at once, while its entries load: waiting for them would let the
+      // menu's animation fall onto the drawing of the home page.
+      void this.loadMenuItems();
       void this.menu.open().catch(() => undefined);
     }
+  }
+
+  /** Opens the side menu with its entries in it (they load first if they are not there yet). */
+  async openMenu(): Promise<void> {
+    await this.loadMenuItems();
+    await this.menu.open().catch(() => undefined);
   }
 
   // Login state
@@ -551,7 +560,7 @@ export class AppComponent implements OnDestroy {
       Logger.warning('[AppComponent] The link does not lead to a page of the app.', error);
     }
     if (navigated) {
-      await (openMenu ? this.menu.open() : this.menu.close()).catch(() => undefined);
+      await (openMenu ? this.openMenu() : this.menu.close().catch(() => undefined));
     }
   }
 
@@ -564,7 +573,7 @@ export class AppComponent implements OnDestroy {
           return;
         }
         if (this.isRootLevelRoute(this.router.url)) {
-          void this.menu.open().catch(() => undefined);
+          void this.openMenu();
         }
       }),
     );
