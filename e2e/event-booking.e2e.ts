@@ -37,7 +37,10 @@ describe('event booking for invitations', () => {
     const app = await openAsCustomer(h, '/invitation-detail/7304');
     await app.page.getByRole('button', { name: 'Abende buchen' }).click();
     await openEvents(app, 7304);
-    const badgeBefore = await waitFor(async () => (await invitationBadge(app)) || undefined, { what: 'the invitation badge' });
+    // Both invitation lists count (one each), and so does the invitation with something left to book;
+    // that part comes once the bookings have been asked for.
+    const badgeBefore = 3;
+    await waitFor(async () => (await invitationBadge(app)) === badgeBefore || undefined, { what: 'the invitation badge with the open invitation' });
     expect(await card(app, 9401).locator('input').inputValue()).toBe('1');
     await app.page.waitForTimeout(600); // the page's entry animation
     await screenshot(app, 'event-booking-1-open');

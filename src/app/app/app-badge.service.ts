@@ -5,6 +5,7 @@ import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 
 import { AuthenticationService } from '../account/authentication.service';
 import { PushService } from '../account/push/push.service';
+import { EVENT_BOOKINGS_CHANGED } from '../campaigns/events/event-bookings-changed';
 import { CampaignCount, CampaignListsSelection, CampaignSelectors } from '../campaigns/state/campaign.selectors';
 import { ChatService } from '../chat/chat.service';
 import { Logger } from '../core/logger';
@@ -28,6 +29,7 @@ export class AppBadgeService implements OnDestroy {
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly platform = inject(Platform);
   private readonly didBookUpAll = inject(INVITATION_BOOKED_UP_CHECK);
+  private readonly bookingsChanged = inject(EVENT_BOOKINGS_CHANGED);
 
   unreadNewsCount = 0;
   campaignCount = 0;
@@ -53,7 +55,7 @@ export class AppBadgeService implements OnDestroy {
 
   startMonitoringValues(): void {
     this.subscriptions.add(
-      openInvitationCount(this.campaigns$, this.didBookUpAll).subscribe((count) => this.notBookedOutEventsCount$.next(count)),
+      openInvitationCount(this.campaigns$, this.didBookUpAll, this.bookingsChanged).subscribe((count) => this.notBookedOutEventsCount$.next(count)),
     );
     this.subscriptions.add(this.authenticationService.getAuthenticatedSubject().subscribe(() => void this.updateCurrentBadge()));
     this.subscriptions.add(

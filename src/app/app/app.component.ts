@@ -309,7 +309,8 @@ export class AppComponent implements OnDestroy {
       Logger.info('[AppComponent] User logged in  - redirect to configured homepage');
       const homepage = typeof this.appConfig?.homepage === 'string' && this.appConfig.homepage.trim() !== '' ? this.appConfig.homepage : FALLBACK_HOMEPAGE;
       const navigation = this.navigateRoot(homepage).then((done) => done || (homepage !== FALLBACK_HOMEPAGE && this.navigateRoot(FALLBACK_HOMEPAGE)));
-      this.checkMenuOpen();
+      // The menu slides in over the home page, with its entries in it.
+      void navigation.then(() => this.checkMenuOpen());
       await navigation;
     } else {
       Logger.info('[AppComponent] User not logged in  - redirect to intro Page');
@@ -322,10 +323,7 @@ export class AppComponent implements OnDestroy {
   checkMenuOpen(): void {
     if (this.appConfig?.open_menu === true) {
       Logger.info('[AppComponent] Open menu');
-      // At start the menu slides in at once, while its entries load: waiting for them would let the
-      // menu's animation fall onto the drawing of the home page.
-      void this.loadMenuItems();
-      void this.menu.open().catch(() => undefined);
+      void this.openMenu();
     }
   }
 

@@ -124,4 +124,21 @@ describe('open invitations', () => {
     lists.next(selection([]));
     expect(published).toEqual([1, 0]);
   });
+
+  it('counts the same lists again when the bookings change', async () => {
+    const lists = new Subject<CampaignListsSelection>();
+    const recount = new Subject<void>();
+    let bookedUp = false;
+    const published: number[] = [];
+    openInvitationCount(lists, async () => bookedUp, recount).subscribe((n) => published.push(n));
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    lists.next({ v3invitations: [invitation(1, day(1))] } as unknown as CampaignListsSelection);
+    await settle();
+    bookedUp = true;
+    recount.next();
+    await settle();
+
+    expect(published).toEqual([1, 0]);
+  });
 });

@@ -1,5 +1,5 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
-import { Observable, from, of, switchMap } from 'rxjs';
+import { EMPTY, Observable, combineLatest, from, of, startWith, switchMap } from 'rxjs';
 
 import type { V3Coupon } from '../../campaigns/state/campaign.model';
 import { CampaignCount, CampaignListsSelection, CampaignSelectors } from '../../campaigns/state/campaign.selectors';
@@ -101,13 +101,17 @@ export async function countOpenInvitations(
   return open;
 }
 
-/** The open-invitation count per value of the campaign lists; a newer list supersedes a count still running. */
+/**
+ * The open-invitation count per value of the campaign lists, counted again on every signal of
+ * `recount$` (a change of the bookings); a newer count supersedes one still running.
+ */
 export function openInvitationCount(
   campaigns$: Observable<CampaignListsSelection | null | undefined>,
   didBookUpAll: BookedUpCheck,
+  recount$: Observable<unknown> = EMPTY,
 ): Observable<number> {
-  return campaigns$.pipe(
-    switchMap((lists) => {
+  return combineLatest([campaigns$, recount$.pipe(startWith(undefined))]).pipe(
+    switchMap(([lists]) => {
       const invitations = lists?.v3invitations;
       return invitations?.length ? from(countOpenInvitations(invitations, didBookUpAll)) : of(0);
     }),

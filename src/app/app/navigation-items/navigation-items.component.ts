@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, Subscription, switchMap } from 'rxjs';
 
 import { AuthenticationService } from '../../account/authentication.service';
+import { EVENT_BOOKINGS_CHANGED } from '../../campaigns/events/event-bookings-changed';
 import { CampaignCount, CampaignListsSelection, CampaignSelectors } from '../../campaigns/state/campaign.selectors';
 import { ChatService } from '../../chat/chat.service';
 import { AppConfig, MenuLinkItem, NavigationItem } from '../../core/app-config.model';
@@ -34,6 +35,7 @@ export class NavigationItemsComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly didBookUpAll = inject(INVITATION_BOOKED_UP_CHECK);
+  private readonly bookingsChanged = inject(EVENT_BOOKINGS_CHANGED);
 
   appConfig: AppConfig | null | undefined;
   navigation: NavigationItem[] = [];
@@ -63,7 +65,7 @@ export class NavigationItemsComponent implements OnInit {
     this.unreadChatMessageCount$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((count) => (this.counts.unreadChat = count));
-    openInvitationCount(this.campaigns$, this.didBookUpAll)
+    openInvitationCount(this.campaigns$, this.didBookUpAll, this.bookingsChanged)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((count) => this.notBookedOutEventsCount$.next(count));
     this.notBookedOutEventsCount$

@@ -9,6 +9,7 @@ import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
 import { StorageService } from '../../core/storage.service';
 import type { InvitationEvent, V3Coupon } from '../state/campaign.model';
+import { EVENT_BOOKINGS_CHANGED } from './event-bookings-changed';
 import { EVENT_BOOKINGS_STORAGE_KEY, EventBooking, bookingsOf, v3EventService } from './v3-event.service';
 
 const booking = (eventId: number, count: number, campaignId = 734): EventBooking => ({ id: eventId * 10, v3_campaign_id: campaignId, v3_campaign_event_id: eventId, count });
@@ -85,6 +86,28 @@ describe('v3EventService', () => {
     await service.didBookUpAllInviteEventsToTheMax(inv);
     http.verify();
     expect(storage.get(EVENT_BOOKINGS_STORAGE_KEY)).toEqual({ customer_id: '1001', bookings: [booking(9401, 2)] });
+  });
+
+  it('tells of a changed list only: an answer equal to the list before is no change', async () => {
+    const { service, http } = setUp();
+    const changes = vi.fn();
+    TestBed.inject(EVENT_BOOKINGS_CHANGED).subscribe(changes);
+    // Each round books first: a load after a booking change asks the server again.
+    const answer = async (list: EventBooking[]) => {
+      const put = service.updateBookingStatusOfEvent(9401, list[0].count);
+      http.expectOne('https://api.test/v5/customers/1001/v3_events/9401?api_token=tok-1').flush({});
+      await put;
+      const load = service.loadBookedUserEventsFromSever();
+      await flushTurn();
+      http.expectOne(LIST_URL).flush(list);
+      await load;
+    };
+
+    await answer([booking(9401, 2)]);
+    await answer([booking(9401, 2)]);
+    expect(changes).toHaveBeenCalledTimes(1);
+    await answer([booking(9401, 3)]);
+    expect(changes).toHaveBeenCalledTimes(2);
   });
 
   it('never lets an older answer replace a newer list, and does not join a request older than a booking change', async () => {

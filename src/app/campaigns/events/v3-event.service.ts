@@ -8,6 +8,7 @@ import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
 import { StorageService } from '../../core/storage.service';
 import type { InvitationEvent, V3Coupon } from '../state/campaign.model';
+import { EVENT_BOOKINGS_CHANGED } from './event-bookings-changed';
 
 /** One booking of the customer for an event of a V3 invitation. */
 export interface EventBooking {
@@ -61,6 +62,7 @@ export class v3EventService {
   private readonly storage = inject(StorageService);
   private readonly jsonHeaders = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
 
+  private readonly bookingsChanged = inject(EVENT_BOOKINGS_CHANGED);
   private readonly bookings = new BehaviorSubject<EventBooking[]>([]);
   readonly eventBookings$: Observable<EventBooking[]> = this.bookings.asObservable();
 
@@ -208,7 +210,10 @@ export class v3EventService {
   }
 
   private publish(owner: string, list: EventBooking[]): void {
+    const changed = JSON.stringify(list) !== JSON.stringify(this.bookings.value);
     this.owner = owner;
     this.bookings.next(list);
+    // Only a real change: the counts read the bookings from the server again, which publishes them.
+    if (changed) this.bookingsChanged.next();
   }
 }
