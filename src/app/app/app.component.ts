@@ -309,9 +309,9 @@ export class AppComponent implements OnDestroy {
       Logger.info('[AppComponent] User logged in  - redirect to configured homepage');
       const homepage = typeof this.appConfig?.homepage === 'string' && this.appConfig.homepage.trim() !== '' ? this.appConfig.homepage : FALLBACK_HOMEPAGE;
       const navigation = this.navigateRoot(homepage).then((done) => done || (homepage !== FALLBACK_HOMEPAGE && this.navigateRoot(FALLBACK_HOMEPAGE)));
-      // The menu slides in over the home page, with its entries in it.
-      void navigation.then(() => this.checkMenuOpen());
       await navigation;
+      // The menu slides in over the home page, with its entries in it.
+      this.checkMenuOpen();
     } else {
       Logger.info('[AppComponent] User not logged in  - redirect to intro Page');
       await this.navigateRoot('intro');

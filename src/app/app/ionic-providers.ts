@@ -13,11 +13,12 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
+      const doc = inject(DOCUMENT);
       // Ionic hides elements until they are set up unless it knows they are defined by their imports.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      doc.documentElement.classList.add('ion-ce');
       initialize(config);
       // Icons given by name load as files from the app's "svg" folder.
-      setAssetPath(document.baseURI);
+      setAssetPath(doc.baseURI);
     }),
     provideComponentInputBinding(),
     AngularDelegate,
