@@ -20,6 +20,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { buildEnvironment } from './build.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 import { createDemoServer } from '../demo-server/server.mjs';
@@ -39,12 +40,12 @@ function log(line) {
   process.stderr.write(`${line}\n`);
 }
 
-function ng(cwd, ...ngArgs) {
+function ng(cwd, env, ...ngArgs) {
   const cli = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
   execFileSync(process.execPath, [cli, ...ngArgs], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_FORCE_TTY: '0' },
+    env: { ...env, NG_CLI_ANALYTICS: 'false', NG_FORCE_TTY: '0' },
   });
 }
 
@@ -377,10 +378,11 @@ async function main() {
   let browser;
   try {
     log(`Building the app (production) into ${appOut} ...`);
-    ng(ROOT, 'build', '--configuration', 'production', '--output-path', appOut);
+    // The app as `npm run build` makes it; the blank app as its starter builds it.
+    ng(ROOT, buildEnvironment(), 'build', '--configuration', 'production', '--output-path', appOut);
     log(`Generating and building a blank Ionic Angular app in ${blankDir} ...`);
     generateBlankApp(blankDir);
-    ng(blankDir, 'build');
+    ng(blankDir, process.env, 'build');
 
     const appDir = path.join(appOut, 'browser');
     const blankOut = path.join(blankDir, 'www', 'browser');

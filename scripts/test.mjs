@@ -15,6 +15,7 @@ const node = process.execPath;
 const bin = {
   tsc: path.join(root, 'node_modules/typescript/bin/tsc'),
   ng: path.join(root, 'node_modules/@angular/cli/bin/ng.js'),
+  build: path.join(root, 'scripts/build.mjs'),
   vitest: path.join(root, 'node_modules/vitest/vitest.mjs'),
 };
 const unitJson = path.join(resultsDir, 'unit.json');
@@ -42,8 +43,8 @@ const steps = [
     when: () => fs.existsSync(path.join(root, 'demo-server/test')),
     results: { kind: 'node' },
   },
-  { name: 'production build', args: [bin.ng, 'build'] },
-  { name: 'browser-test build', args: [bin.ng, 'build', '--configuration', 'e2e'] },
+  { name: 'production build', args: [bin.build] },
+  { name: 'browser-test build', args: [bin.build, '--configuration', 'e2e'] },
   {
     name: 'browser tests',
     args: [bin.vitest, 'run', '--config', 'e2e/vitest.config.mts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`],
