@@ -260,11 +260,11 @@ describe('intro page', () => {
   ])('with %s shows %i bullets', async (_name, bullets, patch) => {
     await h.server.changeAppConfig(patch);
     const app = await h.newApp({ path: '/intro' });
-    await app.page.locator('swiper-slide').first().waitFor();
-    await waitFor(async () => (await app.page.locator('swiper-container .swiper-pagination-bullet').count()) === bullets || undefined, {
+    await app.page.locator('app-intro-slider .intro-slide').first().waitFor();
+    await waitFor(async () => (await app.page.locator('app-intro-slider .bullet').count()) === bullets || undefined, {
       what: `${bullets} bullets`,
     });
-    expect(await app.page.locator('swiper-slide').count()).toBe(bullets);
+    expect(await app.page.locator('app-intro-slider .intro-slide').count()).toBe(bullets);
     await expectCleanRun(app, [ANNA.password]);
   });
 
@@ -272,8 +272,17 @@ describe('intro page', () => {
     const app = await h.newApp({ path: '/intro' });
     await app.page.getByText('Ihre Kundenkarte immer dabei').waitFor();
     await screenshot(app, 'intro');
-    await app.page.locator('swiper-container .swiper-pagination-bullet').nth(2).click();
+    const slider = app.page.locator('app-intro-slider');
+    const onScreen = () => slider.evaluate((el) => [...el.querySelectorAll('.intro-slide')].findIndex((slide) => Math.abs(slide.getBoundingClientRect().left) < 2));
+    const current = () => slider.evaluate((el) => [...el.querySelectorAll('.bullet')].findIndex((bullet) => bullet.classList.contains('active')));
+    await slider.locator('.bullet').nth(2).click();
     await app.page.getByText('Immer gut informiert').waitFor({ state: 'visible' });
+    await waitFor(async () => ((await onScreen()) === 2 && (await current()) === 2) || undefined, { what: 'the third slide on screen' });
+    // Scrolling back by one slide width lands on the second slide, and its bullet follows.
+    const box = (await slider.boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.wheel(-box.width * 0.6, 0);
+    await waitFor(async () => ((await onScreen()) === 1 && (await current()) === 1) || undefined, { what: 'the second slide on screen' });
     expect(await app.page.evaluate(async () => (await (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isActive()) ?? false)).toBe(false);
     await expectCleanRun(app, [ANNA.password]);
   });

@@ -1,18 +1,18 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { SharedModule } from '../../shared/shared.module';
 import { IntroPage } from './intro.page';
+import { IntroSliderComponent } from './intro-slider.component';
 
 @NgModule({
   imports: [
     SharedModule,
     FormsModule,
+    IntroSliderComponent,
     RouterModule.forChild([{ path: '', component: IntroPage }]),
   ],
   declarations: [IntroPage],
-  // The slider is a custom element, registered by the page when it starts.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class IntroPageModule {}

@@ -1,4 +1,4 @@
-import { AfterViewChecked, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewChecked, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -6,13 +6,13 @@ import { openLoginModal } from '../../account/login/open-login-modal';
 import { AppConfig, ServerImage } from '../../core/app-config.model';
 import { Logger } from '../../core/logger';
 import { BasePage } from '../../shared/base-page';
+import { IntroSliderComponent } from './intro-slider.component';
 
 export interface IntroSlide {
   image: string | null;
   text: string;
 }
 
-type SliderElement = HTMLElement & { swiper?: { update(): void } };
 
 /**
  * The configured slides in order. A slide whose text is exactly the empty text is left out; a missing
@@ -46,25 +46,17 @@ export function imageUrl(image: ServerImage | null | undefined): string | null {
   styleUrls: ['./intro.page.scss'],
   standalone: false,
 })
-export class IntroPage extends BasePage implements OnInit, AfterViewChecked, OnDestroy {
+export class IntroPage extends BasePage implements AfterViewChecked, OnDestroy {
   private readonly menuController = inject(MenuController);
   private readonly modalController = inject(ModalController);
 
   /** Slider settings: tappable page bullets. */
   readonly config = { pagination: { clickable: true } };
 
-  @ViewChild('slider') sliderRef: ElementRef<SliderElement> | undefined;
+  @ViewChild('slider') slider: IntroSliderComponent | undefined;
 
   private slidesOf: AppConfig | null | undefined;
   private slidesCache: IntroSlide[] = [];
-
-  override ngOnInit(): void {
-    super.ngOnInit();
-    // The slider element is registered on first use; its code stays out of the pages that never show it.
-    import('swiper/element/bundle')
-      .then(({ register }) => register())
-      .catch((error) => Logger.error('[IntroPage] Slider could not be loaded', error));
-  }
 
   get slides(): IntroSlide[] {
     if (this.slidesOf !== this.appConfig) {
@@ -88,7 +80,7 @@ export class IntroPage extends BasePage implements OnInit, AfterViewChecked, OnD
 
   // Slides come and go with the configuration; the slider must lay them out again.
   ngAfterViewChecked(): void {
-    this.sliderRef?.nativeElement.swiper?.update();
+    this.slider?.update();
   }
 
   override ngOnDestroy(): void {
