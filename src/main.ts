@@ -6,8 +6,6 @@ import { AppModule } from './app/app/app.module';
 import { APP_ROUTES } from './app/app/app-routing.module';
 import { homepageLoader, readStartHints } from './app/app/start-preload';
 import { BootControl } from './app/core/boot-control';
-import { requestConfigAhead } from './app/core/config-ahead';
-import { LocalConfigService } from './app/core/local-config.service';
 import { environment } from './environments/environment';
 
 const ROOT_SELECTOR = 'app-root';
@@ -45,9 +43,6 @@ function restart(): void {
 // instead of one after the other once the start-up has decided where to go. A returning customer's
 // device holds its login and the configuration of the last run: the page module of its home page,
 // the shared module and the base page (every page builds on them) load ahead in the same way.
-// Every start asks for the app configuration; the request need not wait for the framework.
-requestConfigAhead(LocalConfigService.getAppConfigUrl());
-
 const hints = readStartHints(storageOrNull());
 if (hints.visitor) {
   void homepageLoader('intro', APP_ROUTES)?.().catch(() => undefined);

@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 
 import { AppConfig } from './app-config.model';
 import { AppConfigService, FALLBACK_IMAGES } from './app-config.service';
-import { requestConfigAhead, takeConfigAhead } from './config-ahead';
 import { ConnectivityService } from './connectivity.service';
 import { ImagePreloaderService } from './image-preloader.service';
 import { LocalConfigService } from './local-config.service';
@@ -123,45 +122,6 @@ describe('AppConfigService', () => {
     network.networkState$.next(true);
     answerConfig({ data: CONFIG });
     expect(published).toHaveLength(1);
-  });
-
-  describe('with the configuration requested before the start', () => {
-    const ahead = (body: string, status = 200) =>
-      requestConfigAhead('https://api.test/early', (() => Promise.resolve(new Response(body, { status }))) as unknown as typeof fetch);
-    afterEach(() => takeConfigAhead());
-
-    it('takes its answer at the first online report instead of asking again, and asks anew at the next', async () => {
-      ahead(JSON.stringify({ data: CONFIG }));
-      await startOnline();
-      await vi.waitFor(() => expect(published).toEqual([CONFIG]));
-      http.expectNone(() => true);
-      await vi.waitFor(() => expect(JSON.parse(stored()!)).toEqual(CONFIG));
-
-      network.networkState$.next(false);
-      await flushStorage();
-      network.networkState$.next(true);
-      answerConfig({ data: { ...CONFIG, homepage: 'news' } });
-      expect(published).toEqual([CONFIG, { ...CONFIG, homepage: 'news' }]);
-    });
-
-    it('asks the server itself when the early request failed', async () => {
-      ahead('{"code":"0001"}', 500);
-      await startOnline();
-      await flushStorage();
-      answerConfig({ data: CONFIG });
-      expect(published).toEqual([CONFIG]);
-    });
-
-    it('drops the early answer when the first report is offline', async () => {
-      ahead(JSON.stringify({ data: { ...CONFIG, homepage: 'stale' } }));
-      await service.getData();
-      network.networkState$.next(false);
-      await flushStorage();
-      expect(takeConfigAhead()).toBeNull();
-      network.networkState$.next(true);
-      answerConfig({ data: CONFIG });
-      expect(published).toEqual([null, CONFIG]);
-    });
   });
 
   it.each([

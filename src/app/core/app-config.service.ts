@@ -1,9 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, OnDestroy } from '@angular/core';
-import { BehaviorSubject, from, Observable, of, ReplaySubject, Subscription, switchMap } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, Subscription } from 'rxjs';
 
 import { AppConfig, DataEnvelope, LinkItem, MenuLinkItem, NavigationItem, PurchaseConfigItem } from './app-config.model';
-import { takeConfigAhead } from './config-ahead';
 import { ConnectivityService } from './connectivity.service';
 import { ImagePreloaderService } from './image-preloader.service';
 import { LocalConfigService } from './local-config.service';
@@ -79,14 +78,10 @@ export class AppConfigService implements OnDestroy {
     if (this.networkSubscription) {
       return;
     }
-    let firstReport = true;
     this.networkSubscription = this.connectivity.networkState$.subscribe((online) => {
-      // The answer requested before the start serves only the first report; later ones ask anew.
-      const ahead = firstReport ? takeConfigAhead() : null;
-      firstReport = false;
       if (online) {
         Logger.info('[AppConfigService] Network online, load data from server');
-        this.getConfigFromServer(ahead);
+        this.getConfigFromServer();
       } else {
         Logger.info('[AppConfigService] Network offline, load data from local storage');
         void this.loadFromStorage();
@@ -98,13 +93,8 @@ export class AppConfigService implements OnDestroy {
     this.networkSubscription?.unsubscribe();
   }
 
-  /** Fetches the configuration; `ahead`, an answer requested earlier, stands in for the request unless it failed. */
-  getConfigFromServer(ahead: Promise<unknown> | null = null): void {
-    const request = (): Observable<DataEnvelope<AppConfig>> => this.http.get<DataEnvelope<AppConfig>>(LocalConfigService.getAppConfigUrl());
-    const answer$ = ahead
-      ? from(ahead).pipe(switchMap((answer) => (answer === undefined ? request() : of(answer as DataEnvelope<AppConfig>))))
-      : request();
-    answer$.subscribe({
+  getConfigFromServer(): void {
+    this.http.get<DataEnvelope<AppConfig>>(LocalConfigService.getAppConfigUrl()).subscribe({
       next: (answer) => {
         Logger.info('[AppConfigService] new App config received');
         const record = answer && typeof answer === 'object' ? answer.data : undefined;
