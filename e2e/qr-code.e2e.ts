@@ -47,7 +47,7 @@ describe('customer code drawing', () => {
     expect(await app.page.locator('canvas[id^="barcode-"]').count()).toBe(2);
   });
 
-  it('keeps the barcode library out of the start: it is fetched when the first code is drawn', async () => {
+  it('keeps the barcode library out of the start and out of QR codes: it is fetched for the first bar code', async () => {
     // A text of the library's encoder that survives minification.
     const MARKER = 'ean13badLength';
     const scripts = async (entries: NetworkEntry[]) =>
@@ -59,9 +59,14 @@ describe('customer code drawing', () => {
     expect(atStart.length).toBeGreaterThan(0);
     expect(atStart.filter((s) => s.text.includes(MARKER)).map((s) => s.path)).toEqual([]);
 
-    const seen = app.network.length;
+    let seen = app.network.length;
     await drawnPixels(app, await mount(app, 'qr', 'X'));
-    const later = await scripts(app.network.slice(seen));
-    expect(later.some((s) => s.text.includes(MARKER))).toBe(true);
+    const forQr = await scripts(app.network.slice(seen));
+    expect(forQr.filter((s) => s.text.includes(MARKER)).map((s) => s.path)).toEqual([]);
+
+    seen = app.network.length;
+    await drawnPixels(app, await mount(app, 'ean13', '400638133393'));
+    const forBars = await scripts(app.network.slice(seen));
+    expect(forBars.some((s) => s.text.includes(MARKER))).toBe(true);
   });
 });

@@ -6,8 +6,15 @@ export interface BarcodeRenderer {
   toCanvas(canvas: HTMLCanvasElement, options: BarcodeRenderOptions): unknown;
 }
 
-/** Loads the barcode encoders on first use; only the code pages need them. */
-export const BARCODE_RENDERER = new InjectionToken<() => Promise<BarcodeRenderer>>('BARCODE_RENDERER', {
+/**
+ * Loads the renderer for a symbology (the renderer's name, e.g. "qrcode") on first use; only the code
+ * pages need one. QR codes have a small encoder of their own: the customer card shows one at almost
+ * every start, and the general barcode library takes far longer to load and to draw it.
+ */
+export const BARCODE_RENDERER = new InjectionToken<(bcid: string) => Promise<BarcodeRenderer>>('BARCODE_RENDERER', {
   providedIn: 'root',
-  factory: () => () => import('./common-symbologies').then((module) => module.commonSymbologies),
+  factory: () => (bcid: string) =>
+    bcid === 'qrcode'
+      ? import('./qr-symbology').then((module) => module.qrSymbology)
+      : import('./common-symbologies').then((module) => module.commonSymbologies),
 });

@@ -1,4 +1,4 @@
-import { code128, code39, ean13, ean8, interleaved2of5, qrcode, upca, upce } from 'bwip-js/browser';
+import { code128, code39, ean13, ean8, interleaved2of5, upca, upce } from 'bwip-js/browser';
 
 import { BarcodeRenderOptions } from './barcode-options';
 import { BarcodeRenderer } from './barcode-renderer';
@@ -6,12 +6,12 @@ import { BarcodeRenderer } from './barcode-renderer';
 type Encoder = (canvas: HTMLCanvasElement, options: BarcodeRenderOptions) => unknown;
 
 /*
- * The symbologies tills scan from customer cards and receipts. Importing the encoders one by one lets
- * the build leave the other hundred (postal, pharmacy, 2D stacked and composite codes) out: a third
- * of the library, which the customer card waits for at every start. Any other name fails like an
- * unknown one: logged, and the canvas stays empty.
+ * The linear symbologies tills scan from customer cards and receipts (QR codes have an encoder of
+ * their own). Importing the encoders one by one lets the build leave the other hundred (postal,
+ * pharmacy, 2D stacked and composite codes) out. Any other name fails like an unknown one: logged,
+ * and the canvas stays empty.
  */
-const ENCODERS: Readonly<Record<string, Encoder>> = { qrcode, ean13, ean8, upca, upce, interleaved2of5, code128, code39 };
+const ENCODERS: Readonly<Record<string, Encoder>> = { ean13, ean8, upca, upce, interleaved2of5, code128, code39 };
 
 const encoderFor = (bcid: string): Encoder | undefined => ENCODERS[bcid.replace(/-/g, '_')];
 

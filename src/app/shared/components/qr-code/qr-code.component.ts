@@ -28,7 +28,7 @@ export class QrCodeComponent implements AfterViewInit {
   private async draw(): Promise<void> {
     const options = barcodeRenderOptions(this.type, this.code);
     try {
-      const renderer = await this.loadRenderer();
+      const renderer = await this.loadRenderer(options.bcid);
       renderer.toCanvas(this.canvas.nativeElement, options);
     } catch (error) {
       Logger.error(`[QrCodeComponent] Could not draw the ${options.bcid} code`, error);
