@@ -105,7 +105,11 @@ function generateBlankApp(dir) {
       2,
     ),
     'tsconfig.json': fs.readFileSync(path.join(ROOT, 'tsconfig.json'), 'utf8'),
-    'tsconfig.app.json': fs.readFileSync(path.join(ROOT, 'tsconfig.app.json'), 'utf8'),
+    'tsconfig.app.json': JSON.stringify(
+      { extends: './tsconfig.json', compilerOptions: { outDir: './out-tsc/app', types: [] }, files: ['src/main.ts'], include: ['src/**/*.d.ts'] },
+      null,
+      2,
+    ),
     'src/index.html': `
 <!doctype html>
 <html lang="en">
