@@ -13,7 +13,6 @@ export interface IntroSlide {
   text: string;
 }
 
-
 /**
  * The configured slides in order. A slide whose text is exactly the empty text is left out; a missing
  * text keeps the slide (with an empty text block), as does a missing image.
