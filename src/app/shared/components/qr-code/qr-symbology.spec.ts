@@ -26,6 +26,7 @@ describe('QR codes', () => {
     ['an EAN-like number', '4006381333931', 21],
     ['the alphanumeric set', 'KD-2024/17 $%*+.:', 21],
     ['an e-mail address (bytes)', 'anna.schmidt@example.de', 25],
+    ['text beyond ISO-8859-1 (UTF-8 bytes)', 'Gutschein 10 € – Café', 25],
     ['a long code', 'https://kundenkarte.example.de/karte/0000123456789?pruef=ABCDEF0123456789', 37],
   ])('%s reads back as written, in the smallest version', (_case, text, size) => {
     const modules = qrModules(text);

@@ -6,14 +6,25 @@ import { BarcodeRenderer } from './barcode-renderer';
 const NUMERIC = /^[0-9]+$/;
 const ALPHANUMERIC = /^[0-9A-Z $%*+\-./:]+$/;
 
+const BEYOND_LATIN_1 = /[^\u0000-\u00ff]/;
+
 /**
  * The modules of a QR code for `text`, row by row (true: dark), at error correction level M in the
  * smallest version that holds it. Digits and the upper-case alphanumeric set use their compact modes;
- * any other text goes byte by byte (ISO-8859-1, the code's default character set).
+ * any other text goes byte by byte: ISO-8859-1 (the code's default character set) while it fits, else
+ * UTF-8, which readers recognise (one byte per character would garble such text).
  */
 export function qrModules(text: string): boolean[][] {
   const code = qrcode(0, 'M');
-  code.addData(text, NUMERIC.test(text) ? 'Numeric' : ALPHANUMERIC.test(text) ? 'Alphanumeric' : 'Byte');
+  if (NUMERIC.test(text)) {
+    code.addData(text, 'Numeric');
+  } else if (ALPHANUMERIC.test(text)) {
+    code.addData(text, 'Alphanumeric');
+  } else {
+    // The encoder takes one byte per character code; UTF-8 is handed over as such byte characters.
+    const bytes = BEYOND_LATIN_1.test(text) ? String.fromCharCode(...new TextEncoder().encode(text)) : text;
+    code.addData(bytes, 'Byte');
+  }
   code.make();
   const size = code.getModuleCount();
   return Array.from({ length: size }, (_, row) => Array.from({ length: size }, (_, col) => code.isDark(row, col)));
