@@ -77,8 +77,13 @@ class FakeAuth {
   readonly authenticated$ = new BehaviorSubject<boolean>(false);
   customerId: number | null = null;
   token = '';
+  /** Most tests start after the start's login check has answered. */
+  loadedOnce = true;
   isAuthenticated() {
     return this.authenticated$.value;
+  }
+  wasAuthStateLoadedOnce() {
+    return this.loadedOnce;
   }
   getAuthenticatedSubject() {
     return this.authenticated$.asObservable();
@@ -92,6 +97,7 @@ class FakeAuth {
   logIn(id = 1001, token = 'tok-secret') {
     this.customerId = id;
     this.token = token;
+    this.loadedOnce = true;
     this.authenticated$.next(true);
   }
   logOut() {
@@ -221,6 +227,28 @@ describe('PushService', () => {
       }
       arrange();
       await start();
+      expect(playerPosts()).toEqual([]);
+    });
+
+    it('waits for the start\'s login check when the configuration comes first, then posts once', async () => {
+      auth.loadedOnce = false;
+      await start();
+      expect(playerPosts()).toEqual([]);
+
+      auth.logIn();
+      await flush();
+      const [post, ...more] = playerPosts();
+      expect(more).toEqual([]);
+      expect(new URL(post.request.urlWithParams).searchParams.get('api_token')).toBe('tok-secret');
+      post.flush({});
+    });
+
+    it('posts nothing when the start\'s login check finds nobody logged in', async () => {
+      auth.loadedOnce = false;
+      await start();
+      auth.loadedOnce = true;
+      auth.authenticated$.next(false);
+      await flush();
       expect(playerPosts()).toEqual([]);
     });
 

@@ -269,9 +269,30 @@ export class PushService implements OnDestroy {
     Logger.info('[PushProvider] Start Checking Push Permission status');
     await this.checkPermission();
     Logger.info('[PushProvider] Current Push Permission status', this.enabled$.value);
+    // The configuration can arrive while the start's login check is still waiting for the server;
+    // the registration asks whether the customer is logged in once that check has answered.
+    await this.loginChecked();
     await this.attemptToPostPlayerId();
     this.subscriptions.add(this.platform.resume.subscribe(() => void this.onResume()));
     await this.checkPushPermissionAndPresentAlert();
+  }
+
+  /** Resolves once the login state has been published at least once in this run. */
+  private loginChecked(): Promise<void> {
+    if (this.auth.wasAuthStateLoadedOnce()) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.subscriptions.add(
+        this.auth
+          .getAuthenticatedSubject()
+          .pipe(
+            filter(() => this.auth.wasAuthStateLoadedOnce()),
+            take(1),
+          )
+          .subscribe(() => resolve()),
+      );
+    });
   }
 
   private async onResume(): Promise<void> {
