@@ -89,7 +89,7 @@ export class IntroSliderComponent implements AfterViewInit, OnDestroy {
 
   /** Scrolls to slide `index` (from 0) and marks its bullet. */
   goTo(index: number): void {
-    const target = Math.min(Math.max(0, index), Math.max(0, this.slideCount - 1));
+    const target = this.slideIndex(index);
     const track = this.trackRef.nativeElement;
     const left = target * track.clientWidth;
     if (typeof track.scrollTo === 'function') {
@@ -118,8 +118,13 @@ export class IntroSliderComponent implements AfterViewInit, OnDestroy {
     return width > 0 ? Math.round(track.scrollLeft / width) : 0;
   }
 
+  /** `index` within the slides there are (0 without any). */
+  private slideIndex(index: number): number {
+    return Math.min(Math.max(0, index), Math.max(0, this.slideCount - 1));
+  }
+
   private show(index: number): void {
-    const next = Math.min(Math.max(0, index), Math.max(0, this.slideCount - 1));
+    const next = this.slideIndex(index);
     if (next !== this.current) {
       this.current = next;
       this.changes.detectChanges();
