@@ -80,6 +80,38 @@ describe('first routing', () => {
   });
 });
 
+describe('start loader', () => {
+  /** The intro chunk that index.html's loader imports, and the main bundle's file. */
+  async function servedPage(): Promise<{ intro: string; main: string }> {
+    const html = await (await fetch(h.server.url('/'))).text();
+    const intro = /data-start-loader>[^<]*import\("\.\/([^"]+)"\)/.exec(html)?.[1];
+    const main = /<script src="(main-[^"]+\.js)"/.exec(html)?.[1];
+    expect(intro, 'the loader in index.html').toMatch(/^chunk-.+\.js$/);
+    expect(main).toBeTruthy();
+    return { intro: intro!, main: main! };
+  }
+
+  // With the main bundle held back, only the loader can ask for the intro's code.
+  it.each([
+    { name: 'a visitor', customer: false, requested: true },
+    { name: 'a returning customer', customer: true, requested: false },
+  ])('index.html requests the intro page on the start of $name before the main bundle runs: $requested', async ({ customer, requested }) => {
+    const { intro, main } = await servedPage();
+    const app = customer ? await openAsCustomer(h, { open: false }) : await h.newApp({ open: false });
+    await app.page.route(`**/${main}`, (route) => route.abort());
+    await app.page.goto(h.server.url('/'));
+    const asked = () => app.network.some((e) => e.path === `/${intro}`);
+    if (requested) {
+      await waitFor(asked, { what: `a request of ${intro}` });
+    } else {
+      await waitFor(() => app.network.some((e) => e.path.startsWith('/polyfills-') && e.status === 200), { what: 'the polyfills' });
+      await settle(500);
+      expect(asked()).toBe(false);
+    }
+    expect(app.network.some((e) => e.path === `/${main}` && e.status === 200)).toBe(false);
+  });
+});
+
 describe('no configuration', () => {
   it('a failing configuration request leads to "offline" after 7500 ms, a later online report leads away', async () => {
     await h.server.setFault({ method: 'GET', path: CONFIG_PATH.source, status: 500 });

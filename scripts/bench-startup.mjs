@@ -20,7 +20,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { buildEnvironment } from './build.mjs';
+import { build } from './build.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 import { createDemoServer } from '../demo-server/server.mjs';
@@ -383,7 +383,9 @@ async function main() {
   try {
     log(`Building the app (production) into ${appOut} ...`);
     // The app as `npm run build` makes it; the blank app as its starter builds it.
-    ng(ROOT, buildEnvironment(), 'build', '--configuration', 'production', '--output-path', appOut);
+    if (build(['--configuration', 'production', '--output-path', appOut], { stdio: ['ignore', 'ignore', 'inherit'] }) !== 0) {
+      throw new Error('The app build failed');
+    }
     log(`Generating and building a blank Ionic Angular app in ${blankDir} ...`);
     generateBlankApp(blankDir);
     ng(blankDir, process.env, 'build');

@@ -40,7 +40,8 @@ function restart(): void {
 }
 
 // A visitor starts on the intro page: its module loads while the framework starts,
-// instead of one after the other once the start-up has decided where to go. A returning customer's
+// instead of one after the other once the start-up has decided where to go. (Builds made by
+// scripts/build.mjs ask for it earlier still, from index.html; here it is the same module.) A returning customer's
 // device holds its login and the configuration of the last run: the page module of its home page,
 // the shared module and the base page (every page builds on them) load ahead in the same way.
 const hints = readStartHints(storageOrNull());
