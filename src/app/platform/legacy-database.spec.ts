@@ -31,4 +31,68 @@ describe('WebLegacyDatabase', () => {
     expect(await new WebLegacyDatabase(factoryListing(['__kivoltapp'])).get('user')).toBeNull();
     expect(opened).toEqual(['__kivoltapp']);
   });
+
+  /** A browser database list and one in-memory database, enough for reads and writes of one store. */
+  function memoryFactory() {
+    const calls = { databases: 0, opened: 0 };
+    let store: Map<string, unknown> | null = null;
+    const later = (fn: () => void) => setTimeout(fn, 0);
+    const factory = {
+      databases: async () => {
+        calls.databases++;
+        return store ? [{ name: '__kivoltapp', version: 1 }] : [];
+      },
+      open: () => {
+        calls.opened++;
+        const request: Record<string, any> = {};
+        const db = {
+          objectStoreNames: { contains: () => store !== null },
+          createObjectStore: () => (store = new Map()),
+          close: () => undefined,
+          transaction: () => {
+            const tx: Record<string, any> = {
+              objectStore: () => ({
+                get: (key: string) => {
+                  const get: Record<string, any> = { result: store?.get(key) };
+                  later(() => get['onsuccess']?.());
+                  return get;
+                },
+                put: (value: unknown, key: string) => {
+                  store!.set(key, value);
+                  later(() => tx['oncomplete']?.());
+                },
+              }),
+            };
+            return tx;
+          },
+        };
+        later(() => {
+          request['result'] = db;
+          if (!store) request['onupgradeneeded']?.();
+          request['onsuccess']?.();
+        });
+        return request;
+      },
+    } as unknown as IDBFactory;
+    return { factory, calls };
+  }
+
+  it('asks for the database list once, when prepared, and not again for the reads that follow', async () => {
+    const { factory, calls } = memoryFactory();
+    const db = new WebLegacyDatabase(factory);
+    db.prepare();
+    expect(calls.databases).toBe(1);
+    expect(await db.get('user')).toBeNull();
+    expect(await db.get('customer')).toBeNull();
+    expect(calls).toEqual({ databases: 1, opened: 0 });
+  });
+
+  it('after a write the next read asks again and finds what was written', async () => {
+    const { factory, calls } = memoryFactory();
+    const db = new WebLegacyDatabase(factory);
+    expect(await db.get('user')).toBeNull();
+    await db.set('user', { api_token: 'alt' });
+    expect(await db.get('user')).toEqual({ api_token: 'alt' });
+    expect(calls.databases).toBe(2);
+  });
 });

@@ -32,11 +32,25 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
 }
 
 export class WebLegacyDatabase implements LegacyDatabase {
+  /** The browser's answer whether the database is there, asked once (see `mayExist`). */
+  private listed: Promise<boolean> | null = null;
+
   constructor(
     private readonly factory: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB,
     private readonly databaseName = LEGACY_DATABASE_NAME,
     private readonly storeName = LEGACY_STORE_NAME,
   ) {}
+
+  /**
+   * Asks the browser for its list of databases now. The first access of a fresh profile's IndexedDB
+   * takes its time; asked when the start-up creates this layer, the answer is there when the login
+   * check reads the older app's keys.
+   */
+  prepare(): void {
+    if (this.factory) {
+      void this.mayExist(this.factory);
+    }
+  }
 
   async get(key: string): Promise<unknown> {
     const db = await this.open(false);
@@ -63,6 +77,8 @@ export class WebLegacyDatabase implements LegacyDatabase {
       await transactionDone(tx);
     } finally {
       db.close();
+      // The open may have created the database.
+      this.listed = null;
     }
   }
 
@@ -85,7 +101,13 @@ export class WebLegacyDatabase implements LegacyDatabase {
    * its databases, an absent name is known without opening (an open of a missing database creates it
    * first and must be aborted, which costs the start-up its time).
    */
-  private async mayExist(factory: IDBFactory): Promise<boolean> {
+  private mayExist(factory: IDBFactory): Promise<boolean> {
+    // Only `set` creates the database; until it runs, the list the browser gave holds.
+    this.listed ??= this.listDatabases(factory);
+    return this.listed;
+  }
+
+  private async listDatabases(factory: IDBFactory): Promise<boolean> {
     if (typeof factory.databases !== 'function') {
       return true;
     }
@@ -141,5 +163,9 @@ export class WebLegacyDatabase implements LegacyDatabase {
 
 export const LEGACY_DATABASE = new InjectionToken<LegacyDatabase>('LEGACY_DATABASE', {
   providedIn: 'root',
-  factory: () => new WebLegacyDatabase(),
+  factory: () => {
+    const database = new WebLegacyDatabase();
+    database.prepare();
+    return database;
+  },
 });
