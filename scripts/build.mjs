@@ -70,8 +70,8 @@ export function chunkOf(stats, source) {
  */
 export function withStartLoader(html, chunk) {
   const loader =
-    `<script type="module" ${LOADER_ATTRIBUTE}>try{if(localStorage.getItem(${JSON.stringify(CUSTOMER_KEY)})===null)` +
-    `import(${JSON.stringify(`./${chunk}`)}).catch(function(){})}catch(e){}</script>`;
+    `<script type="module" ${LOADER_ATTRIBUTE}>try{localStorage.getItem(${JSON.stringify(CUSTOMER_KEY)})??` +
+    `import(${JSON.stringify(`./${chunk}`)}).catch(()=>0)}catch(e){}</script>`;
   const cleaned = html.replace(new RegExp(`<script[^>]*${LOADER_ATTRIBUTE}[^>]*>[^<]*</script>`, 'g'), '');
   const polyfills = /<script[^>]*\ssrc="[^"]*polyfills[^"]*"[^>]*><\/script>/.exec(cleaned);
   if (polyfills) {

@@ -39,18 +39,19 @@ function restart(): void {
   void start();
 }
 
-// A visitor starts on the intro page: its module loads while the framework starts,
-// instead of one after the other once the start-up has decided where to go. (Builds made by
-// scripts/build.mjs ask for it earlier still, from index.html; here it is the same module.) A returning customer's
-// device holds its login and the configuration of the last run: the page module of its home page,
-// the shared module and the base page (every page builds on them) load ahead in the same way.
+// A visitor starts on the intro page: index.html asks for its module before this bundle runs (see
+// scripts/build.mjs). A returning customer's device holds its login and the configuration of the last
+// run: the page module of its home page, the shared module and the base page (every page builds on
+// them) load while the framework starts, instead of one after the other once the start-up has decided
+// where to go.
 const hints = readStartHints(storageOrNull());
-if (hints.visitor) {
-  void homepageLoader('intro', APP_ROUTES)?.().catch(() => undefined);
-} else {
-  void import('./app/shared/shared.module').catch(() => undefined);
-  void import('./app/shared/base-page').catch(() => undefined);
-  void homepageLoader(hints.homepage, APP_ROUTES)?.().catch(() => undefined);
+if (!hints.visitor) {
+  // Each one that fails is loaded again by the router when its page opens.
+  void Promise.all([
+    import('./app/shared/shared.module'),
+    import('./app/shared/base-page'),
+    homepageLoader(hints.homepage, APP_ROUTES)?.(),
+  ]).catch(() => undefined);
 }
 
 function storageOrNull(): Storage | null {

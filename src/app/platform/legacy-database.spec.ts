@@ -77,22 +77,21 @@ describe('WebLegacyDatabase', () => {
     return { factory, calls };
   }
 
-  it('asks for the database list once, when prepared, and not again for the reads that follow', async () => {
+  it('asks for the database list once, when created, and not again for the reads that follow', async () => {
     const { factory, calls } = memoryFactory();
     const db = new WebLegacyDatabase(factory);
-    db.prepare();
     expect(calls.databases).toBe(1);
     expect(await db.get('user')).toBeNull();
     expect(await db.get('customer')).toBeNull();
     expect(calls).toEqual({ databases: 1, opened: 0 });
   });
 
-  it('after a write the next read asks again and finds what was written', async () => {
+  it('after a write, reads open the database that the browser did not list at first', async () => {
     const { factory, calls } = memoryFactory();
     const db = new WebLegacyDatabase(factory);
     expect(await db.get('user')).toBeNull();
     await db.set('user', { api_token: 'alt' });
     expect(await db.get('user')).toEqual({ api_token: 'alt' });
-    expect(calls.databases).toBe(2);
+    expect(calls).toEqual({ databases: 1, opened: 2 });
   });
 });

@@ -32,24 +32,19 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
 }
 
 export class WebLegacyDatabase implements LegacyDatabase {
-  /** The browser's answer whether the database is there, asked once (see `mayExist`). */
-  private listed: Promise<boolean> | null = null;
+  /**
+   * Whether the database may be there (see `listDatabases`), asked as the start-up creates this layer:
+   * the first access of a fresh profile's IndexedDB takes its time, and the login check that reads
+   * the older app's keys comes a little later. Only `set` creates the database.
+   */
+  private mayExist: Promise<boolean>;
 
   constructor(
     private readonly factory: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB,
     private readonly databaseName = LEGACY_DATABASE_NAME,
     private readonly storeName = LEGACY_STORE_NAME,
-  ) {}
-
-  /**
-   * Asks the browser for its list of databases now. The first access of a fresh profile's IndexedDB
-   * takes its time; asked when the start-up creates this layer, the answer is there when the login
-   * check reads the older app's keys.
-   */
-  prepare(): void {
-    if (this.factory) {
-      void this.mayExist(this.factory);
-    }
+  ) {
+    this.mayExist = factory ? this.listDatabases(factory) : Promise.resolve(false);
   }
 
   async get(key: string): Promise<unknown> {
@@ -75,10 +70,9 @@ export class WebLegacyDatabase implements LegacyDatabase {
       const tx = db.transaction(this.storeName, 'readwrite');
       tx.objectStore(this.storeName).put(value, key);
       await transactionDone(tx);
+      this.mayExist = Promise.resolve(true);
     } finally {
       db.close();
-      // The open may have created the database.
-      this.listed = null;
     }
   }
 
@@ -101,12 +95,6 @@ export class WebLegacyDatabase implements LegacyDatabase {
    * its databases, an absent name is known without opening (an open of a missing database creates it
    * first and must be aborted, which costs the start-up its time).
    */
-  private mayExist(factory: IDBFactory): Promise<boolean> {
-    // Only `set` creates the database; until it runs, the list the browser gave holds.
-    this.listed ??= this.listDatabases(factory);
-    return this.listed;
-  }
-
   private async listDatabases(factory: IDBFactory): Promise<boolean> {
     if (typeof factory.databases !== 'function') {
       return true;
@@ -125,7 +113,7 @@ export class WebLegacyDatabase implements LegacyDatabase {
    */
   private async open(create: boolean): Promise<IDBDatabase | null> {
     const factory = this.factory;
-    if (!factory || (!create && !(await this.mayExist(factory)))) {
+    if (!factory || (!create && !(await this.mayExist))) {
       return null;
     }
     return new Promise<IDBDatabase | null>((resolve) => {
@@ -163,9 +151,5 @@ export class WebLegacyDatabase implements LegacyDatabase {
 
 export const LEGACY_DATABASE = new InjectionToken<LegacyDatabase>('LEGACY_DATABASE', {
   providedIn: 'root',
-  factory: () => {
-    const database = new WebLegacyDatabase();
-    database.prepare();
-    return database;
-  },
+  factory: () => new WebLegacyDatabase(),
 });
