@@ -40,12 +40,12 @@ function log(line) {
   process.stderr.write(`${line}\n`);
 }
 
-function ng(cwd, env, ...ngArgs) {
+function ng(cwd, ...ngArgs) {
   const cli = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
   execFileSync(process.execPath, [cli, ...ngArgs], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, NG_CLI_ANALYTICS: 'false', NG_FORCE_TTY: '0' },
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_FORCE_TTY: '0' },
   });
 }
 
@@ -388,7 +388,7 @@ async function main() {
     }
     log(`Generating and building a blank Ionic Angular app in ${blankDir} ...`);
     generateBlankApp(blankDir);
-    ng(blankDir, process.env, 'build');
+    ng(blankDir, 'build');
 
     const appDir = path.join(appOut, 'browser');
     const blankOut = path.join(blankDir, 'www', 'browser');

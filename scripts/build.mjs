@@ -42,10 +42,10 @@ export function outputFolders(args, angularJson, cwd = root) {
   const project = Object.values(angularJson.projects)[0];
   const build = project.architect.build;
   const configurations = (option(args, 'configuration', 'c') ?? build.defaultConfiguration ?? '').split(',').filter(Boolean);
-  let outputPath = option(args, 'output-path') ?? build.options?.outputPath;
-  if (option(args, 'output-path') === undefined) {
-    for (const name of configurations) outputPath = build.configurations?.[name]?.outputPath ?? outputPath;
-  }
+  // An explicit --output-path wins; else the last configuration that names one, else the default.
+  const outputPath =
+    option(args, 'output-path') ??
+    configurations.reduce((chosen, name) => build.configurations?.[name]?.outputPath ?? chosen, build.options?.outputPath);
   const base = typeof outputPath === 'string' ? outputPath : outputPath?.base;
   const browser = typeof outputPath === 'object' && outputPath?.browser !== undefined ? outputPath.browser : 'browser';
   const baseDir = path.resolve(cwd, base);
