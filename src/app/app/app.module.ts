@@ -3,7 +3,7 @@ import { HttpClient, provideHttpClient, withJsonpSupport } from '@angular/common
 import localeDe from '@angular/common/locales/de';
 import localeEn from '@angular/common/locales/en';
 import localeFr from '@angular/common/locales/fr';
-import { CUSTOM_ELEMENTS_SCHEMA, Injector, LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, inject, Injector, LOCALE_ID, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -20,6 +20,7 @@ import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 import { BUILD_SETTINGS, PLATFORM_PROVIDERS } from '../../environments/build-target';
 import { BioauthControlService } from '../account/bio-auth/bioauth-control.service';
 import { PushService } from '../account/push/push.service';
+import { AppConfigService } from '../core/app-config.service';
 import { AppInjector } from '../core/app-injector';
 import { BIO_LOGIN_CONTROL, PUSH_PROMPTS } from '../shared/alerts/account-prompts';
 import { AppComponent } from './app.component';
@@ -64,6 +65,9 @@ export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader
     // HTML templates let alert messages carry images, spinners and bold text; Ionic's sanitiser stays on.
     provideIonic({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withJsonpSupport()),
+    // Like the texts, the configuration is asked for while the framework starts; the start-up takes up
+    // the answer once it follows the network.
+    provideAppInitializer(() => inject(AppConfigService).requestAhead()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useClass: DynamicLocaleId },
     ...PLATFORM_PROVIDERS,

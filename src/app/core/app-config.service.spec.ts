@@ -188,6 +188,70 @@ describe('AppConfigService', () => {
     );
   });
 
+  describe('with the fetch asked for ahead', () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('publishes an early answer only at the first online report, after the current step, without fetching again', async () => {
+      service.requestAhead();
+      answerConfig({ data: CONFIG });
+      expect(published).toEqual([]);
+      network.networkState$.next(true);
+      const following = service.getData();
+      expect(published).toEqual([]);
+      await following;
+      await settle();
+      expect(published).toEqual([CONFIG]);
+      http.expectNone(() => true);
+      // Only the first report takes it up.
+      network.networkState$.next(true);
+      answerConfig({ data: { ...CONFIG, homepage: 'news' } });
+      await settle();
+      expect(published).toHaveLength(2);
+    });
+
+    it('lets a report that comes first wait for the answer', async () => {
+      service.requestAhead();
+      service.requestAhead();
+      await startOnline();
+      answerConfig({ data: CONFIG });
+      await settle();
+      expect(published).toEqual([CONFIG]);
+    });
+
+    it('is cancelled by an offline first report; going online fetches anew', async () => {
+      localStorage.setItem('CapacitorStorage.app-config', JSON.stringify(CONFIG));
+      service.requestAhead();
+      const early = http.expectOne(() => true);
+      await service.getData();
+      await flushStorage();
+      expect(early.cancelled).toBe(true);
+      expect(published).toEqual([CONFIG]);
+      network.networkState$.next(true);
+      answerConfig({ data: { ...CONFIG, homepage: 'news' } });
+      expect(published).toHaveLength(2);
+    });
+
+    it('asks for nothing when the device knows it is offline', async () => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      service.requestAhead();
+      http.expectNone(() => true);
+      await startOnline();
+      answerConfig({ data: CONFIG });
+      expect(published).toEqual([CONFIG]);
+    });
+
+    it('fails like a fetch of the report: logged, and the stored copy is published', async () => {
+      localStorage.setItem('CapacitorStorage.app-config', JSON.stringify(CONFIG));
+      service.requestAhead();
+      http.expectOne(() => true).error(new ProgressEvent('error'));
+      await startOnline();
+      await settle();
+      await flushStorage();
+      expect(Logger.error).toHaveBeenCalledWith(expect.stringMatching(/^\[AppConfigService\] Error during getConfigFromServer /));
+      expect(published).toEqual([CONFIG]);
+    });
+  });
+
   describe('lookups and predicates', () => {
     it('are empty or false while there is no record', () => {
       expect(service.getPageTitle('coupons')).toBeUndefined();

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, OnDestroy } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, Subscription } from 'rxjs';
+import { asapScheduler, BehaviorSubject, Observable, observeOn, ReplaySubject, Subscription } from 'rxjs';
 
 import { AppConfig, DataEnvelope, LinkItem, MenuLinkItem, NavigationItem, PurchaseConfigItem } from './app-config.model';
 import { ConnectivityService } from './connectivity.service';
@@ -57,6 +57,8 @@ export class AppConfigService implements OnDestroy {
 
   private current: CurrentAppConfig = undefined;
   private networkSubscription: Subscription | undefined;
+  /** The fetch started while the app was starting, until the first network report takes it up or drops it. */
+  private ahead: { answer: Observable<DataEnvelope<AppConfig>>; request: Subscription } | undefined;
 
   /** Replays the current record; nothing until the first publication. */
   readonly appConfig$ = new ReplaySubject<CurrentAppConfig>(1);
@@ -72,6 +74,20 @@ export class AppConfigService implements OnDestroy {
   readonly menuLinks: Observable<MenuLinkItem[]> = this.menuLinks$.asObservable();
   readonly purchasesConfig: Observable<PurchaseConfigItem[] | null> = this.purchaseConfig$.asObservable();
 
+  /**
+   * Starts fetching the configuration while the framework starts: the start-up follows the network only
+   * once the network state and the login are known, and the first online report then takes up this
+   * answer instead of waiting for a fetch of its own. An offline first report drops it; a device that
+   * already knows it is offline asks for nothing (offline starts make no requests).
+   */
+  requestAhead(): void {
+    if (this.ahead || this.networkSubscription || globalThis.navigator?.onLine === false) {
+      return;
+    }
+    const answer = new ReplaySubject<DataEnvelope<AppConfig>>(1);
+    this.ahead = { answer, request: this.fetch().subscribe(answer) };
+  }
+
   /** Follows the network state for the rest of the run. */
   async getData(): Promise<void> {
     Logger.info('[AppConfigService] Load AppConfig');
@@ -84,6 +100,7 @@ export class AppConfigService implements OnDestroy {
         this.getConfigFromServer();
       } else {
         Logger.info('[AppConfigService] Network offline, load data from local storage');
+        this.dropAhead();
         void this.loadFromStorage();
       }
     });
@@ -91,10 +108,16 @@ export class AppConfigService implements OnDestroy {
 
   ngOnDestroy(): void {
     this.networkSubscription?.unsubscribe();
+    this.dropAhead();
   }
 
   getConfigFromServer(): void {
-    this.http.get<DataEnvelope<AppConfig>>(LocalConfigService.getAppConfigUrl()).subscribe({
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    // An answer that came before the report is taken up after the start-up's current step, as a
+    // fetched one would be.
+    const answer$ = ahead ? ahead.answer.pipe(observeOn(asapScheduler)) : this.fetch();
+    answer$.subscribe({
       next: (answer) => {
         Logger.info('[AppConfigService] new App config received');
         const record = answer && typeof answer === 'object' ? answer.data : undefined;
@@ -214,6 +237,15 @@ export class AppConfigService implements OnDestroy {
   preloadImages(record: AppConfig): void {
     const urls = IMAGE_MEMBERS.map((member) => record[member]?.file_original ?? undefined);
     ImagePreloaderService.preloadImages(...urls, ...FALLBACK_IMAGES);
+  }
+
+  private fetch(): Observable<DataEnvelope<AppConfig>> {
+    return this.http.get<DataEnvelope<AppConfig>>(LocalConfigService.getAppConfigUrl());
+  }
+
+  private dropAhead(): void {
+    this.ahead?.request.unsubscribe();
+    this.ahead = undefined;
   }
 
   private async loadFromStorage(): Promise<void> {
