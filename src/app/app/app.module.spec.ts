@@ -55,6 +55,7 @@ describe('AppModule', () => {
     ['de-DE', '5. März 2024'],
     ['fr-FR', '5 mars 2024'],
     ['en-US', 'March 5, 2024'],
+    ['en', 'March 5, 2024'],
   ])('formats dates in the build date locale %s each time it is read', (dateLocale, expected) => {
     const localeId = TestBed.inject(LOCALE_ID) as unknown as DynamicLocaleId;
     LocalConfigService.app = { ...LocalConfigService.app, dateLocale };

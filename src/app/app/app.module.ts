@@ -1,7 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import { HttpClient, provideHttpClient, withJsonpSupport } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
-import localeEn from '@angular/common/locales/en';
 import localeFr from '@angular/common/locales/fr';
 import { CUSTOM_ELEMENTS_SCHEMA, inject, Injector, LOCALE_ID, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -31,9 +30,9 @@ import { ROOT_STATES } from './root-states';
 import { PURCHASE_COPY_CLEANUP } from '../purchases/purchase-logout';
 import { OverrideTranslateLoader } from './translate/override-translate-loader';
 
+// English needs no registration: the framework falls back to its own copy of the same data.
 registerLocaleData(localeDe);
 registerLocaleData(localeFr);
-registerLocaleData(localeEn);
 
 /** The texts are files of the app: they load while the start-up waits for the network and the login. */
 export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader {

@@ -218,13 +218,14 @@ describe('AppConfigService', () => {
       expect(published).toEqual([CONFIG]);
     });
 
-    it('is cancelled by an offline first report; going online fetches anew', async () => {
+    it('is dropped by an offline first report; going online fetches anew', async () => {
       localStorage.setItem('CapacitorStorage.app-config', JSON.stringify(CONFIG));
       service.requestAhead();
       const early = http.expectOne(() => true);
       await service.getData();
       await flushStorage();
-      expect(early.cancelled).toBe(true);
+      early.flush({ data: { ...CONFIG, homepage: 'early' } });
+      await settle();
       expect(published).toEqual([CONFIG]);
       network.networkState$.next(true);
       answerConfig({ data: { ...CONFIG, homepage: 'news' } });

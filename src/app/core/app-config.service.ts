@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, OnDestroy } from '@angular/core';
-import { asapScheduler, BehaviorSubject, Observable, observeOn, ReplaySubject, Subscription } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, from, Observable, ReplaySubject, Subscription } from 'rxjs';
 
 import { AppConfig, DataEnvelope, LinkItem, MenuLinkItem, NavigationItem, PurchaseConfigItem } from './app-config.model';
 import { ConnectivityService } from './connectivity.service';
@@ -57,8 +57,8 @@ export class AppConfigService implements OnDestroy {
 
   private current: CurrentAppConfig = undefined;
   private networkSubscription: Subscription | undefined;
-  /** The fetch started while the app was starting, until the first network report takes it up or drops it. */
-  private ahead: { answer: Observable<DataEnvelope<AppConfig>>; request: Subscription } | undefined;
+  /** The answer of the fetch started while the app was starting, until the first network report takes it up or drops it. */
+  private ahead: Promise<DataEnvelope<AppConfig>> | undefined;
 
   /** Replays the current record; nothing until the first publication. */
   readonly appConfig$ = new ReplaySubject<CurrentAppConfig>(1);
@@ -81,11 +81,11 @@ export class AppConfigService implements OnDestroy {
    * already knows it is offline asks for nothing (offline starts make no requests).
    */
   requestAhead(): void {
-    if (this.ahead || this.networkSubscription || globalThis.navigator?.onLine === false) {
-      return;
+    if (!this.ahead && !this.networkSubscription && globalThis.navigator?.onLine !== false) {
+      this.ahead = firstValueFrom(this.fetch());
+      // A dropped answer, failed or not, concerns nobody.
+      this.ahead.catch(() => undefined);
     }
-    const answer = new ReplaySubject<DataEnvelope<AppConfig>>(1);
-    this.ahead = { answer, request: this.fetch().subscribe(answer) };
   }
 
   /** Follows the network state for the rest of the run. */
@@ -100,7 +100,7 @@ export class AppConfigService implements OnDestroy {
         this.getConfigFromServer();
       } else {
         Logger.info('[AppConfigService] Network offline, load data from local storage');
-        this.dropAhead();
+        this.ahead = undefined;
         void this.loadFromStorage();
       }
     });
@@ -108,16 +108,14 @@ export class AppConfigService implements OnDestroy {
 
   ngOnDestroy(): void {
     this.networkSubscription?.unsubscribe();
-    this.dropAhead();
   }
 
   getConfigFromServer(): void {
     const ahead = this.ahead;
     this.ahead = undefined;
-    // An answer that came before the report is taken up after the start-up's current step, as a
-    // fetched one would be.
-    const answer$ = ahead ? ahead.answer.pipe(observeOn(asapScheduler)) : this.fetch();
-    answer$.subscribe({
+    // An answer that came before the report is taken up after the start-up's current step, as a fetched
+    // one would be.
+    (ahead ? from(ahead) : this.fetch()).subscribe({
       next: (answer) => {
         Logger.info('[AppConfigService] new App config received');
         const record = answer && typeof answer === 'object' ? answer.data : undefined;
@@ -241,11 +239,6 @@ export class AppConfigService implements OnDestroy {
 
   private fetch(): Observable<DataEnvelope<AppConfig>> {
     return this.http.get<DataEnvelope<AppConfig>>(LocalConfigService.getAppConfigUrl());
-  }
-
-  private dropAhead(): void {
-    this.ahead?.request.unsubscribe();
-    this.ahead = undefined;
   }
 
   private async loadFromStorage(): Promise<void> {
