@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { NativeScreenBrightness, SCREEN_BRIGHTNESS, WebScreenBrightness } from './brightness';
 import { EXTERNAL_BROWSER, NativeExternalBrowser, WebExternalBrowser } from './browser';
 import { NativePermissionDiagnostics, PERMISSION_DIAGNOSTICS, PermissionDiagnostics, WebPermissionDiagnostics } from './permission-diagnostics';
+import { NativePhotoAlbum, PHOTO_ALBUM, UnavailablePhotoAlbum } from './photo-album';
 import { NativeSystemSettings, SYSTEM_SETTINGS, WebSystemSettings } from './system-settings';
 
 describe('native facilities on a phone', () => {
@@ -14,6 +15,7 @@ describe('native facilities on a phone', () => {
     ['system settings', SYSTEM_SETTINGS, NativeSystemSettings, WebSystemSettings],
     ['permission diagnostics', PERMISSION_DIAGNOSTICS, NativePermissionDiagnostics, WebPermissionDiagnostics],
     ['outside links', EXTERNAL_BROWSER, NativeExternalBrowser, WebExternalBrowser],
+    ['saving pictures', PHOTO_ALBUM, NativePhotoAlbum, UnavailablePhotoAlbum],
   ] as const)('%s: the plugin layer on a phone, the web layer in a browser', (_name, token, native, web) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     expect(TestBed.inject(token as never)).toBeInstanceOf(native);

@@ -104,6 +104,8 @@ describe('ChatImageDetailView', () => {
       ${'content that is not an image'}    | ${() => firebase.downloadImageBlobByURL.mockResolvedValue(new Blob(['<html>'], { type: 'text/html' }))}
       ${'a failing download'}              | ${() => firebase.downloadImageBlobByURL.mockRejectedValue(new Error('storage/object-not-found'))}
       ${'a failing album save'}            | ${() => (album.failSave = true)}
+      ${'a failing cache write'}           | ${() => album.writeCacheFile.mockRejectedValue(new Error('Writing the cache file failed: disk full'))}
+      ${'a failing move on Android'}       | ${() => ((platform = 'android'), album.moveToDownloads.mockRejectedValue(new Error('Saving into the album failed: no space')))}
     `('ends as failed on $name', async ({ prepare }) => {
       prepare();
       const v = view();

@@ -7,14 +7,13 @@ import { skip } from 'rxjs/operators';
 
 import { Logger } from '../../core/logger';
 import { DEVICE_PLATFORM } from '../../platform/device';
-import { PHOTO_ALBUM } from '../../platform/photo-album';
+import { DOWNLOAD_ALBUM_NAME, PHOTO_ALBUM } from '../../platform/photo-album';
 import { isDeletableByCustomer } from '../chat-page/chat-message-kind';
 import { ChatMessage } from '../chat.model';
 import { FirebaseService } from '../firebase.service';
 import { PermissionService } from '../permission.service';
 import { getFullFilenameAndExtension } from './chat-image-file-name';
 
-export const DOWNLOAD_ALBUM_NAME = 'Downloads';
 const SAVE_TIMEOUT_MS = 15_000;
 
 /** One chat picture full screen, with zoom, saving on the phone and deleting the customer's own. */
