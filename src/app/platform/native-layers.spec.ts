@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { NativeScreenBrightness, SCREEN_BRIGHTNESS, WebScreenBrightness } from './brightness';
 import { EXTERNAL_BROWSER, NativeExternalBrowser, WebExternalBrowser } from './browser';
+import { DEVICE_KEYBOARD, NativeDeviceKeyboard, WebDeviceKeyboard } from './keyboard';
 import { NativePermissionDiagnostics, PERMISSION_DIAGNOSTICS, PermissionDiagnostics, WebPermissionDiagnostics } from './permission-diagnostics';
 import { NativePhotoAlbum, PHOTO_ALBUM, UnavailablePhotoAlbum } from './photo-album';
 import { NativeSystemSettings, SYSTEM_SETTINGS, WebSystemSettings } from './system-settings';
@@ -16,6 +17,7 @@ describe('native facilities on a phone', () => {
     ['permission diagnostics', PERMISSION_DIAGNOSTICS, NativePermissionDiagnostics, WebPermissionDiagnostics],
     ['outside links', EXTERNAL_BROWSER, NativeExternalBrowser, WebExternalBrowser],
     ['saving pictures', PHOTO_ALBUM, NativePhotoAlbum, UnavailablePhotoAlbum],
+    ['the on-screen keyboard', DEVICE_KEYBOARD, NativeDeviceKeyboard, WebDeviceKeyboard],
   ] as const)('%s: the plugin layer on a phone, the web layer in a browser', (_name, token, native, web) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     expect(TestBed.inject(token as never)).toBeInstanceOf(native);
@@ -85,6 +87,22 @@ describe('native facilities on a phone', () => {
       const used = plugin[call as 'checkPermissions' | 'requestPermissions'];
       expect(used).toHaveBeenCalledTimes(1);
       if (call === 'requestPermissions') expect(used).toHaveBeenCalledWith({ permissions: [kind] });
+    });
+  });
+
+  describe('the on-screen keyboard', () => {
+    it('reports each opened keyboard from the plugin until it is stopped', async () => {
+      const remove = vi.fn(async () => undefined);
+      let didShow: () => void = () => undefined;
+      const plugin = { addListener: vi.fn(async (_event: string, fn: () => void) => ((didShow = fn), { remove })) };
+      const shown = vi.fn();
+      const stop = await new NativeDeviceKeyboard(async () => plugin as never).onDidShow(shown);
+      expect(plugin.addListener).toHaveBeenCalledWith('keyboardDidShow', expect.any(Function));
+      didShow();
+      didShow();
+      expect(shown).toHaveBeenCalledTimes(2);
+      stop();
+      expect(remove).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -18,6 +18,8 @@ import { ConnectivityService } from '../../core/connectivity.service';
 import { LinkService } from '../../core/link.service';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { DEVICE_CAMERA, DevicePhoto } from '../../platform/camera';
+import { DEVICE_PLATFORM, DevicePlatformName, PlatformByName } from '../../platform/device';
+import { DEVICE_KEYBOARD } from '../../platform/keyboard';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { DocData } from '../backend/chat-backend';
 import { MemoryChatCloud } from '../backend/memory-chat-backend';
@@ -71,6 +73,8 @@ describe('ChatPage', () => {
   let lifecycle: { pause?: () => void; resume?: () => void; removed: number };
   let camera: { getPhoto: ReturnType<typeof vi.fn> };
   let permissions: Record<string, ReturnType<typeof vi.fn>>;
+  let device: DevicePlatformName;
+  let keyboard: { onDidShow: ReturnType<typeof vi.fn>; shown?: () => void; stopped: number };
   let fixture: ComponentFixture<ChatPage> | undefined;
 
   beforeEach(async () => {
@@ -91,6 +95,8 @@ describe('ChatPage', () => {
       requestGallaryAccess: vi.fn(async () => undefined),
       isGalleryAuthorized: vi.fn(async () => true),
     };
+    device = 'web';
+    keyboard = { stopped: 0, onDidShow: vi.fn(async (shown: () => void) => ((keyboard.shown = shown), () => void keyboard.stopped++)) };
     const handle = () => ({ remove: async () => void lifecycle.removed++ });
 
     TestBed.configureTestingModule({
@@ -126,6 +132,8 @@ describe('ChatPage', () => {
         },
         { provide: DEVICE_CAMERA, useValue: camera },
         { provide: PermissionService, useValue: permissions },
+        { provide: DEVICE_PLATFORM, useFactory: () => new PlatformByName(() => device) },
+        { provide: DEVICE_KEYBOARD, useValue: keyboard },
       ],
     });
     TestBed.overrideTemplate(ChatPage, '');
@@ -605,6 +613,55 @@ describe('ChatPage', () => {
       withScroll(page, top);
       page.OnScrolling(new CustomEvent('ionScroll', { detail: { deltaY } }));
       expect(page.isAutoScrollToBottomActive).toBe(after);
+    });
+
+    describe('when the keyboard opens', () => {
+      /** The content's scroll-to-bottom, counted; the test template draws no content. */
+      function withContent(page: ChatPage): ReturnType<typeof vi.fn> {
+        const scrollToBottom = vi.fn(async () => undefined);
+        page.content = { scrollToBottom } as never;
+        withScroll(page, 1400);
+        return scrollToBottom;
+      }
+
+      it.each`
+        following | scrolls
+        ${true}   | ${5}
+        ${false}  | ${0}
+      `('on a phone scrolls to the newest message five times, 100 ms apart, only while following it ($following)', async ({ following, scrolls }) => {
+        device = 'android';
+        const page = await enter();
+        expect(keyboard.onDidShow).toHaveBeenCalledTimes(1);
+        const scrollToBottom = withContent(page);
+        page.isAutoScrollToBottomActive = following;
+        keyboard.shown!();
+        await settle(99);
+        expect(scrollToBottom).not.toHaveBeenCalled();
+        await settle(401);
+        expect(scrollToBottom).toHaveBeenCalledTimes(scrolls);
+
+        fixture!.destroy();
+        fixture = undefined;
+        expect(keyboard.stopped).toBe(1);
+      });
+
+      it('in a browser does not listen for it', async () => {
+        await enter();
+        expect(keyboard.onDidShow).not.toHaveBeenCalled();
+      });
+
+      it('a page left before the listener is in place stops it as soon as it is', async () => {
+        device = 'ios';
+        let listening: (stop: () => void) => void = () => undefined;
+        keyboard.onDidShow.mockReturnValue(new Promise((resolve) => (listening = resolve)));
+        await enter();
+        fixture!.destroy();
+        fixture = undefined;
+        const stop = vi.fn();
+        listening(stop);
+        await settle(1);
+        expect(stop).toHaveBeenCalledTimes(1);
+      });
     });
 
     it('a scroll end within half a pixel of the top loads older messages', async () => {

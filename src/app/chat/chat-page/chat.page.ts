@@ -16,6 +16,7 @@ import { Logger } from '../../core/logger';
 import { DEVICE_CAMERA, PhotoSource } from '../../platform/camera';
 import { APP_LIFECYCLE, AppListenerHandle } from '../../platform/app-lifecycle';
 import { DEVICE_PLATFORM } from '../../platform/device';
+import { DEVICE_KEYBOARD } from '../../platform/keyboard';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { escapeHtml } from '../../shared/alerts/escape-html';
 import { BasePage } from '../../shared/base-page';
@@ -63,6 +64,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
   private readonly camera = inject(DEVICE_CAMERA);
   private readonly devicePlatform = inject(DEVICE_PLATFORM);
   private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly keyboard = inject(DEVICE_KEYBOARD);
   private readonly ionicPlatform = inject(Platform);
   private readonly http = inject(HttpClient);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -97,7 +99,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
   private uploadStateSubscription: Subscription | undefined;
   private uploadAnimationTimer: ReturnType<typeof setInterval> | undefined;
   private keyboardListenerRegistered = false;
-  private readonly keyboardShown = () => this.triggerBottomSpam();
+  private stopKeyboardListener: (() => void) | undefined;
   /** Counts the stops of the listeners, so that a start overtaken by a pause or by leaving registers nothing. */
   private listenerGeneration = 0;
   private listenerStart: { generation: number; run: Promise<void> } | undefined;
@@ -134,9 +136,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     this.destroyed = true;
     this.leavePage();
     this.typingSubscription?.unsubscribe();
-    if (this.keyboardListenerRegistered) {
-      window.removeEventListener('keyboardDidShow', this.keyboardShown);
-    }
+    this.stopKeyboardListener?.();
     super.ngOnDestroy();
   }
 
@@ -845,12 +845,21 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
   }
 
   registerKeyboardListener(): void {
-    // The native keyboard plugin announces itself with this window event.
     if (this.keyboardListenerRegistered || !this.devicePlatform.isNativePhone()) {
       return;
     }
     this.keyboardListenerRegistered = true;
-    window.addEventListener('keyboardDidShow', this.keyboardShown);
+    this.keyboard
+      .onDidShow(() => this.triggerBottomSpam())
+      .then((stop) => {
+        // A page left while the plugin was loading stops listening at once.
+        if (this.destroyed) {
+          stop();
+        } else {
+          this.stopKeyboardListener = stop;
+        }
+      })
+      .catch((error: unknown) => Logger.warning('[ChatPage] No keyboard listener', [String(error)]));
   }
 
   scrollToBottom(): void {
