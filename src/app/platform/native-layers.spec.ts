@@ -6,6 +6,7 @@ import { EXTERNAL_BROWSER, NativeExternalBrowser, WebExternalBrowser } from './b
 import { DEVICE_KEYBOARD, NativeDeviceKeyboard, WebDeviceKeyboard } from './keyboard';
 import { NativePermissionDiagnostics, PERMISSION_DIAGNOSTICS, PermissionDiagnostics, WebPermissionDiagnostics } from './permission-diagnostics';
 import { NativePhotoAlbum, PHOTO_ALBUM, UnavailablePhotoAlbum } from './photo-album';
+import { NativeSystemBrowser, SYSTEM_BROWSER, WebSystemBrowser } from './system-browser';
 import { NativeSystemSettings, SYSTEM_SETTINGS, WebSystemSettings } from './system-settings';
 
 describe('native facilities on a phone', () => {
@@ -18,6 +19,7 @@ describe('native facilities on a phone', () => {
     ['outside links', EXTERNAL_BROWSER, NativeExternalBrowser, WebExternalBrowser],
     ['saving pictures', PHOTO_ALBUM, NativePhotoAlbum, UnavailablePhotoAlbum],
     ['the on-screen keyboard', DEVICE_KEYBOARD, NativeDeviceKeyboard, WebDeviceKeyboard],
+    ['the system browser', SYSTEM_BROWSER, NativeSystemBrowser, WebSystemBrowser],
   ] as const)('%s: the plugin layer on a phone, the web layer in a browser', (_name, token, native, web) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     expect(TestBed.inject(token as never)).toBeInstanceOf(native);
@@ -103,6 +105,26 @@ describe('native facilities on a phone', () => {
       expect(shown).toHaveBeenCalledTimes(2);
       stop();
       expect(remove).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the system browser', () => {
+    it.each([
+      [true, undefined],
+      [false, 'The system did not open the address'],
+    ])('hands the address to the app launcher as it is (opened: %s)', async (completed, failure) => {
+      const launcher = { openUrl: vi.fn().mockResolvedValue({ completed }) };
+      const url = 'https://video.example/login?token=a%26b&customer=%7B%22n%22%3A%22%23%22%7D';
+      const opening = new NativeSystemBrowser(async () => launcher).open(url);
+      if (failure) await expect(opening).rejects.toThrow(failure);
+      else await expect(opening).resolves.toBeUndefined();
+      expect(launcher.openUrl).toHaveBeenCalledWith({ url });
+    });
+
+    it('in a browser opens a new window without a handle on the app\'s', async () => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await new WebSystemBrowser().open('https://video.example/login?token=t');
+      expect(open).toHaveBeenCalledWith('https://video.example/login?token=t', '_blank', 'noopener');
     });
   });
 

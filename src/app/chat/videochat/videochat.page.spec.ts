@@ -11,6 +11,7 @@ import { LinkService } from '../../core/link.service';
 import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
 import { PREFERENCES_STORE } from '../../core/storage.service';
+import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { VideochatPage, videochatPageUrl } from './videochat.page';
 
 const LOGIN_URL = LocalConfigService.app.api.videoChatLogin + '/' + LocalConfigService.app.clientId;
@@ -39,15 +40,18 @@ describe('videochatPageUrl', () => {
 describe('VideochatPage', () => {
   let http: HttpTestingController;
   let openLink: ReturnType<typeof vi.fn>;
+  let systemBrowser: { open: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     openLink = vi.fn();
+    systemBrowser = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: LinkService, useValue: { openLink } },
+        { provide: SYSTEM_BROWSER, useValue: systemBrowser },
         { provide: PREFERENCES_STORE, useValue: { get: async () => ({ value: null }), set: async () => undefined, remove: async () => undefined, clear: async () => undefined } },
       ],
     });
@@ -80,9 +84,10 @@ describe('VideochatPage', () => {
     request.flush({ token: 'vc-token', customer: { firstname: 'Anna & Jo', id: '#7' } });
     await done;
 
-    expect(openLink).toHaveBeenCalledTimes(1);
-    const [url, target] = openLink.mock.calls[0];
-    expect(target).toBe('_system');
+    // The default browser outside the app, not the in-app browser that outside links may use.
+    expect(openLink).not.toHaveBeenCalled();
+    expect(systemBrowser.open).toHaveBeenCalledTimes(1);
+    const [url] = systemBrowser.open.mock.calls[0];
     const opened = new URL(url);
     expect(opened.href.startsWith(LocalConfigService.app.api.baseVideoChat.replace(/\/$/, '') + '/login?')).toBe(true);
     expect([...opened.searchParams.keys()]).toEqual(['token', 'customer']);
@@ -111,6 +116,7 @@ describe('VideochatPage', () => {
     answer(http.expectOne(LOGIN_URL));
     await first;
     expect(openLink).not.toHaveBeenCalled();
+    expect(systemBrowser.open).not.toHaveBeenCalled();
     expect(page.loginFailed).toBe(true);
     expect(errors).toHaveBeenCalled();
     expect(JSON.stringify(errors.mock.calls)).not.toContain('app-token');
@@ -119,6 +125,18 @@ describe('VideochatPage', () => {
     expect(page.loginFailed).toBe(false);
     http.expectOne(LOGIN_URL).flush({ token: 't2', customer: {} });
     await second;
-    expect(openLink).toHaveBeenCalledTimes(1);
+    expect(systemBrowser.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the system did not open the service page, and logs no token', async () => {
+    const errors = vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
+    systemBrowser.open.mockRejectedValue(new Error('The system did not open the address'));
+    const page = openPage({});
+    const done = page.login();
+    http.expectOne(LOGIN_URL).flush({ token: 'vc-token', customer: {} });
+    await done;
+    expect(page.loginFailed).toBe(true);
+    expect(errors).toHaveBeenCalledWith('[VideochatPage] The system did not open the address');
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('vc-token');
   });
 });

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
+import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { BasePage } from '../../shared/base-page';
 
 /** What the video-chat service's login expects. */
@@ -46,6 +47,7 @@ export function videochatPageUrl(base: string, answer: VideochatLoginAnswer): st
 })
 export class VideochatPage extends BasePage {
   private readonly http = inject(HttpClient);
+  private readonly systemBrowser = inject(SYSTEM_BROWSER);
 
   /** The last start failed; cleared by the next tap. */
   loginFailed = false;
@@ -83,7 +85,7 @@ export class VideochatPage extends BasePage {
       if (!answer || typeof answer.token !== 'string' || answer.token === '') {
         throw new Error('The video-chat login answered without a token');
       }
-      this.linkService.openLink(videochatPageUrl(settings.api.baseVideoChat, answer), '_system');
+      await this.systemBrowser.open(videochatPageUrl(settings.api.baseVideoChat, answer));
     } catch (error) {
       Logger.error('[VideochatPage] ' + errorMessage(error));
       this.loginFailed = true;
