@@ -1,7 +1,7 @@
 /**
- * The path of every page of the app, in the order the route table registers them. A file of its own so
- * that code which only needs to know whether a path is one of the app's (links from push messages) does
- * not import the route table and, with it, every page module.
+ * The path of every page of the app; the route table gives each its page module, in this order. A file
+ * of its own so that code which only needs to know whether a path is one of the app's (links from push
+ * messages) does not import the route table and, with it, every page module.
  */
 export const APP_PATHS = [
   'login',
