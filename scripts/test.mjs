@@ -1,5 +1,6 @@
-// npm test: type checks, unit tests, the chat's emulator tests, demo-server and build-script tests, production build, browser-test build and
-// browser tests, in this order. Stops at the first failing step with a non-zero exit code.
+// npm test: type checks, unit tests, the chat's emulator tests, demo-server and script tests (build script,
+// package list, import cycles), production build, browser-test build and browser tests, in this order.
+// Stops at the first failing step with a non-zero exit code.
 // The last line printed is always "<N> passed, <M> failed" over all tests that ran.
 // `npm test -- --from browser` resumes at the first step named (or starting with, or containing) "browser".
 import { spawn } from 'node:child_process';
@@ -43,7 +44,7 @@ const steps = [
     when: () => fs.existsSync(path.join(root, 'demo-server/test')),
     results: { kind: 'node' },
   },
-  { name: 'build-script tests', args: ['--test', '--test-reporter=spec', 'scripts/test/'], results: { kind: 'node' } },
+  { name: 'script tests', args: ['--test', '--test-reporter=spec', 'scripts/test/'], results: { kind: 'node' } },
   { name: 'production build', args: [bin.build] },
   { name: 'browser-test build', args: [bin.build, '--configuration', 'e2e'] },
   {

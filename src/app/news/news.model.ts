@@ -30,3 +30,19 @@ export interface NewsThumbnails {
   full?: { url?: string | null; [key: string]: unknown } | null;
   [key: string]: unknown;
 }
+
+/** The "news" state: the articles, where they came from and which of them the customer has seen. */
+export interface NewsStateModel {
+  /** Failure texts, newest first. */
+  error: string[];
+  initialized: boolean;
+  /** The list came from the device copy. */
+  isLastLoadFromLocal: boolean;
+  /** Source chosen at initialisation: WordPress (true) or the content hub (false). */
+  isWordPress: boolean;
+  loading: boolean;
+  /** Newest first. */
+  news: NewsArticle[];
+  /** Ids of the articles counted as seen. */
+  readNewsIDs: number[];
+}

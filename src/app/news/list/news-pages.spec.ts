@@ -6,10 +6,10 @@ import type { AppConfig } from '../../core/app-config.model';
 import { SHARE_SHEET } from '../../platform/share';
 import { setUpPage, settle } from '../../purchases/purchase-pages.testing';
 import { NewsDetailPage } from '../detail/news-detail.page';
-import type { NewsArticle } from '../news.model';
+import type { NewsArticle, NewsStateModel } from '../news.model';
 import { LoadRemoteNews, MarkNewsAsRead } from '../state/news.actions';
 import { NEWS_STATE_TOKEN } from '../state/news.selectors';
-import { NEWS_STATE_DEFAULTS, NewsStateModel } from '../state/news.state';
+import { NEWS_STATE_DEFAULTS } from '../state/news.state';
 import { NewsPage } from './news.page';
 import { NewsPageModule } from './news.module';
 

@@ -1,7 +1,6 @@
 import { Selector, StateToken } from '@ngxs/store';
 
-import type { NewsArticle } from '../news.model';
-import type { NewsStateModel } from './news.state';
+import type { NewsArticle, NewsStateModel } from '../news.model';
 
 /** Token of the "news" state; the selectors use it so they need not import the state class. */
 export const NEWS_STATE_TOKEN = new StateToken<NewsStateModel>('news');

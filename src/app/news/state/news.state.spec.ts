@@ -13,10 +13,10 @@ import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
 import { MemoryPreferences } from '../../core/memory-preferences.testing';
 import { PREFERENCES_STORE } from '../../core/storage.service';
-import type { NewsArticle } from '../news.model';
+import type { NewsArticle, NewsStateModel } from '../news.model';
 import { InitializeNewsEnvironment, LoadRemoteNews, MarkNewsAsRead } from './news.actions';
 import { NewsSelectors } from './news.selectors';
-import { NewsState, NewsStateModel } from './news.state';
+import { NewsState } from './news.state';
 
 const BASE = 'https://api.example.test/api';
 const HUB_URL = `${BASE}/v5/clients/77/news`;

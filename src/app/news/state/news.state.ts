@@ -7,25 +7,10 @@ import { ConnectivityService } from '../../core/connectivity.service';
 import { LoadTickets } from '../../core/data-envelope';
 import { Logger } from '../../core/logger';
 import { StorageService } from '../../core/storage.service';
-import type { NewsArticle } from '../news.model';
+import type { NewsArticle, NewsStateModel } from '../news.model';
 import { NewsService } from '../news.service';
 import { InitializeNewsEnvironment, LoadRemoteNews, MarkNewsAsRead, RemoteNewsLoaded } from './news.actions';
 import { NEWS_STATE_TOKEN, NewsSelectors } from './news.selectors';
-
-export interface NewsStateModel {
-  /** Failure texts, newest first. */
-  error: string[];
-  initialized: boolean;
-  /** The list came from the device copy. */
-  isLastLoadFromLocal: boolean;
-  /** Source chosen at initialisation: WordPress (true) or the content hub (false). */
-  isWordPress: boolean;
-  loading: boolean;
-  /** Newest first. */
-  news: NewsArticle[];
-  /** Ids of the articles counted as seen. */
-  readNewsIDs: number[];
-}
 
 export const NEWS_STATE_DEFAULTS: NewsStateModel = {
   error: [],

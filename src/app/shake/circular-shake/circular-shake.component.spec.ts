@@ -233,13 +233,19 @@ describe('CircularShakeComponent', () => {
   });
 
   it('leaves a scene built after it alone', async () => {
-    fixture = TestBed.createComponent(CircularShakeComponent);
-    fixture.componentInstance.shakeCoupon = coupon();
-    fixture.detectChanges();
+    await start();
+    const otherArea = document.createElement('div');
+    const other = await physics.generateInitialPhysicsScene(otherArea, 100, 100, 0);
+    const otherHook = vi.fn();
+    physics.addBehavioursToWorldTicks(otherHook);
+
     fixture.destroy();
-    const other = await physics.generateInitialPhysicsScene(document.createElement('div'), 100, 100, 0);
     await vi.advanceTimersByTimeAsync(500);
+
     expect(physics.getCurrentScene()).toBe(other);
+    expect(otherArea.querySelector('canvas')).toBe(other.render.canvas);
+    Matter.Engine.update(other.engine, STEP);
+    expect(otherHook).toHaveBeenCalledTimes(1);
     physics.clearCurrentScene();
   });
 });

@@ -79,13 +79,28 @@ describe('ShakeDetailDebugPage', () => {
   });
 
   it('goes from demo 7 back to demo 0 and builds a new scene each time', async () => {
-    vi.spyOn(page, 'loadDemoByIndex').mockResolvedValue();
+    const area = page.renderArea!.nativeElement;
+    // Demos 0 and 1 have the same two balls; only demo 1 draws them as pictures.
+    const ballPictures = () =>
+      Matter.Composite.allBodies(physics.getCurrentScene()!.engine.world)
+        .filter((body) => body.circleRadius === 40)
+        .map((body) => body.render.sprite?.texture ?? null);
+    const nextScene = async (previous: unknown) => {
+      page.loadNextDemo();
+      await vi.waitFor(() => expect([null, previous]).not.toContain(physics.getCurrentScene()));
+      return physics.getCurrentScene()!;
+    };
+
     page.currentDemo = 7;
-    page.loadNextDemo();
+    const first = await nextScene(null);
     expect(page.currentDemo).toBe(0);
-    page.loadNextDemo();
+    expect(ballPictures()).toEqual([null, null]);
+
+    const second = await nextScene(first);
     expect(page.currentDemo).toBe(1);
-    expect(vi.mocked(page.loadDemoByIndex).mock.calls).toEqual([[0], [1]]);
+    expect(ballPictures()).toEqual([expect.stringContaining('test2.png'), expect.stringContaining('testGift2.png')]);
+    expect(first.render.canvas.isConnected).toBe(false);
+    expect([...area.querySelectorAll('canvas')]).toEqual([second.render.canvas]);
   });
 
   it('spawns a leaf for every half second of shaking, the time beyond it dropped, and none without shaking', async () => {

@@ -15,13 +15,7 @@ import {
   SetLegalTextOpen,
 } from './rumblo.actions';
 import { defaultAnimationUrlsLose, defaultAnimationUrlsWin, defaultBackgroundUrlLose, defaultBackgroundUrlWin } from './rumblo-images';
-import {
-  LoadedImage,
-  RUMBLO_STATE_DEFAULTS,
-  RumbloStateModel,
-  ShakeStep,
-  ShakeType,
-} from './rumblo.model';
+import { LoadedImage, RumbloStateModel, ShakeStep, ShakeType } from './rumblo.model';
 import { RumbloSelectors } from './rumblo.selectors';
 import { NO_COUPON_ERROR, RumbloState } from './rumblo.state';
 import { sanitizeShakeCouponVariables } from './shake-coupon-settings';
@@ -88,6 +82,19 @@ const coupon = (patch: Partial<ShakeCoupon> = {}): ShakeCoupon =>
     ...patch,
   }) as ShakeCoupon;
 
+/** What the game expects before a load and after every reset: no item, no step, loading, nothing loaded. */
+const STARTING_STATE: RumbloStateModel = {
+  currentShakeCoupon: null,
+  currentStep: null,
+  shakeType: null,
+  loading: true,
+  isLegalTextOpen: false,
+  backgroundImageWin: null,
+  backgroundImageLose: null,
+  loadedAnimationFrames: null,
+  error: null,
+};
+
 const settle = async (rounds = 10) => {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
@@ -150,7 +157,7 @@ describe('RumbloState', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('starts with the defaults and a missing type counts as supported', () => {
-    expect(state()).toEqual(RUMBLO_STATE_DEFAULTS);
+    expect(state()).toStrictEqual(STARTING_STATE);
     expect(store.selectSnapshot(RumbloSelectors.isSupportedShakeType)).toBe(true);
   });
 
@@ -269,11 +276,11 @@ describe('RumbloState', () => {
     const late = firstValueFrom(store.dispatch(new LoadShakeCoupon(coupon({ id: 9, rumblo_background: 'https://cdn.example/late-bg.jpg' }))));
     await settle();
     await firstValueFrom(store.dispatch(new ResetShakeState()));
-    expect(state()).toEqual(RUMBLO_STATE_DEFAULTS);
+    expect(state()).toStrictEqual(STARTING_STATE);
 
     loader.release('https://cdn.example/late-bg.jpg');
     await late;
-    expect(state()).toEqual(RUMBLO_STATE_DEFAULTS);
+    expect(state()).toStrictEqual(STARTING_STATE);
   });
 
   it('pauses the shake while the conditions are open', async () => {

@@ -1,3 +1,11 @@
+/**
+ * Draws codes of one or more symbologies. Declared here, apart from the loader, because the renderers
+ * that the loader imports implement it.
+ */
+export interface BarcodeRenderer {
+  toCanvas(canvas: HTMLCanvasElement, options: BarcodeRenderOptions): unknown;
+}
+
 /** What the barcode renderer is given to draw one code. */
 export interface BarcodeRenderOptions {
   bcid: string;

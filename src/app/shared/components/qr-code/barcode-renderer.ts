@@ -1,10 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import { BarcodeRenderOptions } from './barcode-options';
-
-export interface BarcodeRenderer {
-  toCanvas(canvas: HTMLCanvasElement, options: BarcodeRenderOptions): unknown;
-}
+import { BarcodeRenderer } from './barcode-options';
 
 /**
  * Loads the renderer for a symbology (the renderer's name, e.g. "qrcode") on first use; only the code

@@ -1,7 +1,6 @@
 import { code128, code39, ean13, ean8, interleaved2of5, upca, upce } from 'bwip-js/browser';
 
-import { BarcodeRenderOptions } from './barcode-options';
-import { BarcodeRenderer } from './barcode-renderer';
+import { BarcodeRenderer, BarcodeRenderOptions } from './barcode-options';
 
 type Encoder = (canvas: HTMLCanvasElement, options: BarcodeRenderOptions) => unknown;
 

@@ -2,8 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Logger } from '../../../core/logger';
-import { BarcodeRenderOptions } from './barcode-options';
-import { BARCODE_RENDERER, BarcodeRenderer } from './barcode-renderer';
+import { BarcodeRenderer, BarcodeRenderOptions } from './barcode-options';
+import { BARCODE_RENDERER } from './barcode-renderer';
 import { SharedModule } from '../../shared.module';
 
 @Component({

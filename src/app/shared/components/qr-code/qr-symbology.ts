@@ -1,7 +1,6 @@
 import qrcode from 'qrcode-generator';
 
-import { BarcodeRenderOptions } from './barcode-options';
-import { BarcodeRenderer } from './barcode-renderer';
+import { BarcodeRenderer, BarcodeRenderOptions } from './barcode-options';
 
 const NUMERIC = /^[0-9]+$/;
 const ALPHANUMERIC = /^[0-9A-Z $%*+\-./:]+$/;
