@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Actions, ofActionDispatched, provideStates, Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setCampaignState, setUpCampaignPage } from '../../campaigns/list/campaign-pages.testing';
@@ -18,7 +19,7 @@ import { MotionControlService } from '../motion-control.service';
 import { ProceedToShake, SetLegalTextOpen } from '../state/rumblo.actions';
 import { ShakeStep } from '../state/rumblo.model';
 import { RumbloSelectors } from '../state/rumblo.selectors';
-import { RumbloState } from '../state/rumblo.state';
+import { RumbloState, SHAKE_GAME_CODE } from '../state/rumblo.state';
 import { ShakeDetailComponent } from './shake-detail.page';
 
 const item = (patch: Partial<ShakeCoupon> = {}): ShakeCoupon =>
@@ -59,6 +60,7 @@ describe('ShakeDetailComponent', () => {
   const menu = { open: false, isOpen: vi.fn(async () => menu.open), isAnimating: vi.fn(async () => false) };
   const topModal = { component: ShakeIntroPopupComponent as unknown, dismiss: vi.fn(async () => true) };
   const modalController = { create: vi.fn(), getTop: vi.fn(async () => topModal) };
+  let gameCode: () => Promise<typeof import('../state/shake-game-loader')>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -71,6 +73,7 @@ describe('ShakeDetailComponent', () => {
     platform = 'ios';
     menu.open = false;
     topModal.dismiss.mockClear();
+    gameCode = () => import('../state/shake-game-loader');
     const setup = setUpCampaignPage({
       routeParams: { 'shake-coupon': '7501' },
       providers: [
@@ -82,6 +85,7 @@ describe('ShakeDetailComponent', () => {
         { provide: ModalController, useValue: modalController },
         { provide: DEVICE_PLATFORM, useValue: new PlatformByName(() => platform) },
         { provide: ShakeImageLoader, useValue: { load: async (src: string) => ({ src, naturalWidth: 1, naturalHeight: 1 }) } },
+        { provide: SHAKE_GAME_CODE, useValue: () => gameCode() },
       ],
     });
     ({ store, nav, links } = setup);
@@ -141,6 +145,20 @@ describe('ShakeDetailComponent', () => {
       alerts.presentRumbloNoCouponFoundAlert.mock.calls[0][0]!();
       expect(nav.navigateRoot).toHaveBeenCalledWith('coupons', { animated: true });
     }
+  });
+
+  it('ends the spinner with the not-found alert when the game\'s code cannot be fetched', async () => {
+    gameCode = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    setCampaignState(store, { shakeCoupons: [item()] });
+    await open();
+    await vi.waitFor(() => expect(alerts.presentRumbloNoCouponFoundAlert).toHaveBeenCalledTimes(1));
+    expect(page.showsSpinner(await firstValueFrom(page.view$))).toBe(false);
+    // The item published again (a campaign reload) brings no second alert.
+    setCampaignState(store, { shakeCoupons: [item({ headline: 'neu' })] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.presentRumbloNoCouponFoundAlert).toHaveBeenCalledTimes(1);
+    alerts.presentRumbloNoCouponFoundAlert.mock.calls[0][0]!();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('coupons', { animated: true });
   });
 
   it('leads an already played item to its detail page after 500 ms, once', async () => {
