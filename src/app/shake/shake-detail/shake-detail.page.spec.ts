@@ -45,6 +45,7 @@ describe('ShakeDetailComponent', () => {
     presentRumbloNoCouponFoundAlert: vi.fn(async (_onPress?: () => void) => undefined),
     presentRumbloUpdateRequiredAlert: vi.fn(async (_yes?: () => void, _no?: () => void) => undefined),
     presentConditionsOfParticipationAlert: vi.fn(async (_text: string, _onClose?: () => void) => undefined),
+    presentRumbloMotionPermissionMissingAlert: vi.fn(async (_onPress?: () => void) => undefined),
   };
   const modals = {
     openShakeIntroModal: vi.fn(async (callOnPress: () => unknown) => {
@@ -56,7 +57,7 @@ describe('ShakeDetailComponent', () => {
       return true;
     }),
   };
-  const motion = { firePermissionCheckAndStartAccelerometer: vi.fn(async () => undefined) };
+  const motion = { permissionGranted: true, firePermissionCheckAndStartAccelerometer: vi.fn(async () => undefined) };
   const menu = { open: false, isOpen: vi.fn(async () => menu.open), isAnimating: vi.fn(async () => false) };
   const topModal = { component: ShakeIntroPopupComponent as unknown, dismiss: vi.fn(async () => true) };
   const modalController = { create: vi.fn(), getTop: vi.fn(async () => topModal) };
@@ -69,6 +70,7 @@ describe('ShakeDetailComponent', () => {
     Object.values(alerts).forEach((m) => m.mockClear());
     Object.values(modals).forEach((m) => m.mockClear());
     motion.firePermissionCheckAndStartAccelerometer.mockClear();
+    motion.permissionGranted = true;
     order.length = 0;
     platform = 'ios';
     menu.open = false;
@@ -205,6 +207,31 @@ describe('ShakeDetailComponent', () => {
     expect(order).toEqual(['reveal 7501', 'outro', 'navigate coupon-detail/7501']);
     expect(step()).toBeNull();
     expect(game()).toBeNull();
+  });
+
+  it.each<[DevicePlatformName, boolean, ShakeStep]>([
+    ['ios', false, ShakeStep.Intro],
+    ['android', false, ShakeStep.Intro],
+    ['ios', true, ShakeStep.Shake],
+    ['web', false, ShakeStep.Shake],
+  ])('on %s with motion access granted %s the game goes on to %s', async (name, granted, expected) => {
+    platform = name;
+    motion.firePermissionCheckAndStartAccelerometer.mockImplementationOnce(async () => {
+      motion.permissionGranted = granted;
+    });
+    setCampaignState(store, { shakeCoupons: [item()] });
+    await open();
+    await vi.waitFor(() => expect(game()).not.toBeNull());
+    page.onShakeUIFullyLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(step()).toBe(expected);
+    const refused = expected === ShakeStep.Intro;
+    expect(alerts.presentRumbloMotionPermissionMissingAlert).toHaveBeenCalledTimes(refused ? 1 : 0);
+    if (refused) {
+      alerts.presentRumbloMotionPermissionMissingAlert.mock.calls[0][0]!();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('coupons', { animated: true });
+      expect(order).not.toContain('reveal 7501');
+    }
   });
 
   it('sends a lost game to the coupon list', async () => {

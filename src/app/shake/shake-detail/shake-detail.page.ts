@@ -161,15 +161,26 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
     }
     this.store.dispatch(new ProceedToIntro());
     this.popupOpen = true;
+    let starting: Promise<void> | undefined;
     // The popup's button runs this inside the tap, where iOS allows the motion permission request.
     await this.modalService.openShakeIntroModal(
-      () => this.motion.firePermissionCheckAndStartAccelerometer(),
+      () => (starting = this.motion.firePermissionCheckAndStartAccelerometer()),
       () => !this.left,
     );
     this.popupOpen = false;
-    if (!this.left) {
-      this.store.dispatch(new ProceedToShake());
+    await starting?.catch((error: unknown) => Logger.error(`${TAG} Motion sensing did not start`, String(error)));
+    if (this.left) {
+      return;
     }
+    // A phone without the sensors' readings never counts shaking time; a browser plays by itself.
+    if (starting && this.device.isNativePhone() && !this.motion.permissionGranted) {
+      Logger.info(`${TAG} Motion access refused; leaving the game.`);
+      void this.alertService.presentRumbloMotionPermissionMissingAlert(() => {
+        void this.navController.navigateRoot('coupons', { animated: true });
+      });
+      return;
+    }
+    this.store.dispatch(new ProceedToShake());
   }
 
   onShakeFinished(): void {

@@ -623,6 +623,14 @@ describe('AlertService', () => {
         [{ text: 'Zurück zur Übersicht', role: 'cancel', cssClass: 'single-button-alert-confirm' }],
       ],
       [
+        'presentRumbloMotionPermissionMissingAlert',
+        'ios',
+        () => service.presentRumbloMotionPermissionMissingAlert(),
+        'Bewegungssensoren nicht freigegeben',
+        'Zum Schütteln benötigt das Spiel den Zugriff auf Bewegung und Ausrichtung Ihres Smartphones. Bitte schließen Sie die App vollständig, öffnen Sie sie erneut und tippen Sie beim nächsten Spiel auf „Erlauben“, wenn die App nach dem Zugriff fragt. Ihr Gutschein bleibt bis dahin erhalten.',
+        [{ text: 'Zurück zur Übersicht', role: 'cancel', cssClass: 'single-button-alert-confirm' }],
+      ],
+      [
         'presentRumbloUpdateRequiredAlert',
         'ios',
         () => service.presentRumbloUpdateRequiredAlert(),
@@ -668,6 +676,7 @@ describe('AlertService', () => {
       ['deleted account', (a) => service.presentSucessfullyDeletedAccountAlert(a), 'OK', true],
       ['conditions of participation', (a) => service.presentConditionsOfParticipationAlert('<p>x</p>', a), 'Zurück', true],
       ['shake coupon not found', (a) => service.presentRumbloNoCouponFoundAlert(a), 'Zurück zur Übersicht', true],
+      ['motion access refused', (a) => service.presentRumbloMotionPermissionMissingAlert(a), 'Zurück zur Übersicht', true],
       ['map choice', (a) => service.presentAppleMapsAlert(a), 'Apple Maps', false],
       ['update required', (a) => service.presentRumbloUpdateRequiredAlert(a), 'Ja', false],
       ['missing camera permission', (a) => service.presentMissingCameraPermissionAlert(a), 'Zu den Einstellungen', false],

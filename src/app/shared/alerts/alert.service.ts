@@ -588,6 +588,16 @@ export class AlertService {
     );
   }
 
+  /** The phone refused the motion sensors: the game cannot be played until the customer allows them. */
+  presentRumbloMotionPermissionMissingAlert(onPress?: AlertAction): Promise<void> {
+    return this.queueSingle(
+      'SHAKE_COUPONS.MOTION_PERMISSION_MISSING_ALERT_HEADLINE',
+      this.t('SHAKE_COUPONS.MOTION_PERMISSION_MISSING_ALERT_MESSAGE'),
+      'SHAKE_COUPONS.MOTION_PERMISSION_MISSING_ALERT_BUTTON_TEXT',
+      onPress,
+    );
+  }
+
   async presentRumbloUpdateRequiredAlert(onYes?: AlertAction, onNo?: AlertAction): Promise<void> {
     const alert = await this.generateTwoButtonAlertWithoutCancelBackground(
       this.t('SHAKE_COUPONS.UNSUPPORTED_SHAKE_TYPE_ALERT_HEADLINE'),
