@@ -538,6 +538,25 @@ describe('AlertService', () => {
         ],
       ],
       [
+        'presentQRCameraPermissionRequestInformationAlert (asked before, browser)',
+        'web',
+        () => service.presentQRCameraPermissionRequestInformationAlert(undefined, true),
+        'Berechtigung fehlt',
+        'Die App benötigt den Zugriff auf die Kamera, um QR-Codes scannen zu können. Bitte erlauben Sie den Zugriff, wenn Ihr Browser danach fragt, oder in den Website-Einstellungen Ihres Browsers (meist über das Symbol links neben der Adresse). Tippen Sie danach erneut auf „Kamera öffnen“.',
+        [{ text: 'Schließen', role: 'cancel', cssClass: 'single-button-alert-confirm' }],
+      ],
+      [
+        'presentQRCameraPermissionRequestInformationAlert (not asked yet, browser)',
+        'web',
+        () => service.presentQRCameraPermissionRequestInformationAlert(),
+        'Berechtigung erforderlich',
+        'Die App benötigt den Zugriff auf die Kamera, um QR-Codes Scannen zu können. Bitte erlauben Sie in der nun folgenden Abfrage den Zugriff.',
+        [
+          { text: 'Abbrechen', cssClass: 'two-button-alert-cancel' },
+          { text: 'OK', cssClass: 'two-button-alert-confirm' },
+        ],
+      ],
+      [
         'presentMissingCameraPermissionAlert (Android)',
         'android',
         () => service.presentMissingCameraPermissionAlert(),

@@ -514,6 +514,10 @@ export class AlertService {
   }
 
   async presentQRCameraPermissionRequestInformationAlert(onConfirm?: AlertAction, deniedBefore = false): Promise<void> {
+    if (deniedBefore && this.devicePlatform.isDesktop()) {
+      // A page cannot open the browser's site settings: the alert says where to allow the camera.
+      return this.queueSingle('PERMISSIONS.DEFAULT_PERMISSION_HEADLINE', this.t('PERMISSIONS.CAMERA_PERMISSION_BODY_BROWSER_QR_PURPOSE'), 'GLOBAL.CLOSE');
+    }
     const android = this.devicePlatform.isAndroid();
     let message: string;
     if (deniedBefore) {
