@@ -86,6 +86,11 @@ export function inertContainer(html: string): HTMLDivElement {
   return container;
 }
 
+/** The text a reader sees of an HTML fragment, for labels and share sheets. */
+export function plainText(html: string | null | undefined): string {
+  return (inertContainer(html ?? '').textContent ?? '').trim();
+}
+
 export function setLinkAction(element: Element, action: LinkAction, url: string): void {
   element.setAttribute(LINK_ACTION_ATTR, action);
   element.setAttribute(LINK_URL_ATTR, url);
