@@ -142,4 +142,43 @@ describe('news pages', () => {
     await shot(app, 'news-article-wordpress');
     await expectCleanRun(app, BUILD_SECRETS);
   });
+
+  it('an article\'s embedded video of another site plays in a sandboxed frame across the page; a frame of the app\'s own site goes', async () => {
+    await h.server.changeAppConfig((c) => {
+      c.news_source = 'wordpress';
+      c.news_api_type = 'wordpress-v2';
+      c.news_api_url = 'api:/wp-json/wp/v2/posts';
+    });
+    const news = structuredClone((await h.server.db<Json>())['news']);
+    const post = news.wordpress.find((p: Json) => p.id === 2311);
+    post.content +=
+      '<iframe src="https://video.lindner-partner.example/embed/modenschau" width="560" height="315" allowfullscreen></iframe>' +
+      `<iframe src="${h.server.url('/index.html')}" width="560" height="315"></iframe>`;
+    await h.server.putDb('news', news);
+
+    const app = await h.newApp({ open: false });
+    // The video site, played here by a small page of its own.
+    await app.context.route('https://video.lindner-partner.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<body style="margin:0;background:#1d1d1f;color:#fff;font:20px sans-serif;display:grid;place-items:center;height:100vh"><script>document.body.textContent = "Video: Modenschau"</script></body>',
+      }),
+    );
+    await app.page.goto(h.server.url('/news/news-detail/2311'));
+    const content = app.page.locator('app-news-detail .article__content');
+    await content.waitFor();
+    const frames = content.locator('iframe');
+    expect(await frames.count()).toBe(1);
+    expect(await frames.getAttribute('src')).toBe('https://video.lindner-partner.example/embed/modenschau');
+    expect(await frames.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    // Its scripts run in the frame.
+    const player = app.page.frameLocator('app-news-detail .article__content iframe');
+    await player.getByText('Video: Modenschau').waitFor();
+    const [frameBox, contentBox] = [await frames.boundingBox(), await content.boundingBox()];
+    expect(frameBox!.width).toBeCloseTo(contentBox!.width, 0);
+    expect(frameBox!.height).toBeCloseTo((frameBox!.width * 9) / 16, 0);
+    await frames.scrollIntoViewIfNeeded();
+    await shot(app, 'news-article-embedded-video');
+    await expectCleanRun(app, BUILD_SECRETS);
+  });
 });

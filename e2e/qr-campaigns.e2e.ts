@@ -245,6 +245,45 @@ describe('what the page offers', () => {
 });
 
 describe('the browser\'s own camera', () => {
+  it('after a dismissed camera question: the alert says where to allow the camera, and the next tap asks the browser again', async () => {
+    const app = await openAsCustomer(h, '/scanner', { device: { platform: 'web', qrScanner: { camera: 'browser' } } });
+    await app.page.getByRole('button', { name: OPEN_CAMERA }).waitFor();
+    // The customer closes the browser's first camera question; later ones reach the (fake) camera.
+    // Chromium then still reports the permission as "prompt" (this browser grants it by its flags).
+    await app.page.evaluate(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        descriptor.name === ('camera' as PermissionName) ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(descriptor);
+      const media = navigator.mediaDevices;
+      const ask = media.getUserMedia.bind(media);
+      const w = window as unknown as { __cameraAsked: number };
+      w.__cameraAsked = 0;
+      media.getUserMedia = (constraints) =>
+        ++w.__cameraAsked === 1 ? Promise.reject(new DOMException('Permission dismissed', 'NotAllowedError')) : ask(constraints);
+    });
+    const asked = () => app.page.evaluate(() => (window as unknown as { __cameraAsked: number }).__cameraAsked);
+
+    await app.page.getByRole('button', { name: OPEN_CAMERA }).click();
+    expect(await shownAlert(app, AFTER_SCAN)).toMatchObject({ header: 'Berechtigung erforderlich', buttons: ['Abbrechen', 'OK'] });
+    await closeAlert(app, 'OK');
+    expect(await shownAlert(app, AFTER_SCAN)).toEqual({
+      header: 'Berechtigung fehlt',
+      subHeader: '',
+      message:
+        'Die App benötigt den Zugriff auf die Kamera, um QR-Codes scannen zu können. Bitte erlauben Sie den Zugriff, wenn Ihr Browser danach fragt, oder in den Website-Einstellungen Ihres Browsers (meist über das Symbol links neben der Adresse). Tippen Sie danach erneut auf „Kamera öffnen“.',
+      buttons: ['Schließen'],
+    });
+    await screenshot(app, 'qr-scanner-permission-denied-browser');
+    await closeAlert(app, 'Schließen');
+    expect(await asked()).toBe(1);
+
+    await app.page.getByRole('button', { name: OPEN_CAMERA }).click();
+    const request = await h.server.waitForRequest({ method: 'POST', path: /qr_campaigns/ }, { timeoutMs: 20_000 });
+    expect(request.path).toBe(`/customers/${ANNA.id}/qr_campaigns/${CAMERA_CODE}`);
+    expect(await asked()).toBeGreaterThan(1);
+    await expectCleanRun(app, [ANNA.token]);
+  });
+
   it('reads the code that the camera shows and sends it', async () => {
     const app = await openScanner({ camera: 'browser' });
     await app.context.grantPermissions(['camera'], { origin: h.server.url('/') });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ANNA, openAsCustomer } from './campaign-session';
-import { deviceEvents, expectCleanRun, screenshot, settle, setupHarness, waitFor, type AppSession } from './harness';
+import { closeAlert, deviceEvents, expectCleanRun, screenshot, settle, setupHarness, shownAlert, waitFor, type AppSession } from './harness';
 
 const h = setupHarness();
 
@@ -136,6 +136,35 @@ describe('shake-to-win game', () => {
     await app.page.waitForURL(/\/coupons$/);
     await settle(500);
     expect(await app.page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    await expectCleanRun(app, [ANNA.token]);
+  });
+
+  it('an iPhone that refuses motion access: the customer learns how to allow it and is led back to the list, each game again', async () => {
+    const app = await openAsCustomer(h, `/shake-coupon-detail/${WIN}`, { device: { platform: 'ios', motion: { permission: 'denied' } } });
+    for (const round of [1, 2]) {
+      await tapIntro(app);
+      expect(await shownAlert(app)).toEqual({
+        header: 'Bewegungssensoren nicht freigegeben',
+        subHeader: '',
+        message:
+          'Zum Schütteln benötigt das Spiel den Zugriff auf Bewegung und Ausrichtung Ihres Smartphones. Bitte schließen Sie die App vollständig, öffnen Sie sie erneut und tippen Sie beim nächsten Spiel auf „Erlauben“, wenn die App nach dem Zugriff fragt. Ihr Gutschein bleibt bis dahin erhalten.',
+        buttons: ['Zurück zur Übersicht'],
+      });
+      if (round === 1) await screenshot(app, 'shake-game-motion-refused');
+      await closeAlert(app, 'Zurück zur Übersicht');
+      await app.page.waitForURL(/\/coupons$/);
+      await waitFor(async () => ((await motionListeners(app)) === 0 ? true : undefined), { what: 'the motion listener to stop' });
+      if (round === 1) {
+        // The next game of the same visit, as a push link would open it.
+        await app.page.evaluate((id) => {
+          history.pushState({}, '', `/shake-coupon-detail/${id}`);
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        }, WIN);
+      }
+    }
+    const asked = (await deviceEvents(app)).filter((e) => e.kind === 'motion.permission').map((e) => e.detail);
+    expect(asked).toEqual([{ answer: 'denied' }, { answer: 'denied' }]);
+    expect(await h.server.requests({ method: 'POST', path: `/v5/customers/${ANNA.id}/scratch_cards` })).toEqual([]);
     await expectCleanRun(app, [ANNA.token]);
   });
 

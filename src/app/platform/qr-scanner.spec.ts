@@ -62,9 +62,10 @@ describe('WebQrScanner', () => {
   });
 
   it.each([
-    ['NotAllowedError', { denied: true }],
+    // Refused (or the question closed): not "never asked" any more, and not refused for good either.
+    ['NotAllowedError', {}],
     ['NotFoundError', { unknown: true }],
-  ])('after asking failed with %s, later checks report that instead of "never asked"', async (name, expected) => {
+  ])('after asking failed with %s, later checks report %j instead of "never asked"', async (name, expected) => {
     const scanner = new WebQrScanner(
       async () => async () => null,
       browserDocument({ state: 'prompt', getUserMedia: async () => Promise.reject(error(name)) }),

@@ -88,7 +88,9 @@ export class WebQrScanner implements QrScanner {
   /**
    * What the customer answered when asked during this visit. Chromium may keep reporting "prompt"
    * after a grant for this visit only, after a dismissed question, or when there is no camera at all;
-   * asking again and again would then show the same explanation each time.
+   * asking again and again would then show the same explanation each time. A refusal is not kept:
+   * a dismissed question may be asked again, and a camera allowed in the site settings meanwhile
+   * only shows when the browser is asked.
    */
   private answeredThisVisit: QrScanPermission | undefined;
 
@@ -110,6 +112,7 @@ export class WebQrScanner implements QrScanner {
       return { denied: true };
     }
     if (!force) {
+      // Refused before in this visit: nothing flagged, so the caller asks the browser again.
       return this.answeredThisVisit ?? { neverAsked: true };
     }
     try {
@@ -118,13 +121,17 @@ export class WebQrScanner implements QrScanner {
       this.answeredThisVisit = { granted: true };
     } catch (error) {
       const name = (error as { name?: string } | null)?.name;
-      // Anything but a refusal: no camera at all, or one that another program holds.
-      this.answeredThisVisit = name === 'NotAllowedError' || name === 'SecurityError' ? { denied: true } : { unknown: true };
+      if (name === 'NotAllowedError' || name === 'SecurityError') {
+        this.answeredThisVisit = {};
+        return { denied: true };
+      }
+      // No camera at all, or one that another program holds.
+      this.answeredThisVisit = { unknown: true };
     }
     return this.answeredThisVisit;
   }
 
-  /** Browsers offer no way to open their site settings from a page. */
+  /** Browsers offer no way to open their site settings from a page; the denied alert explains the way. */
   async openAppSettings(): Promise<void> {}
 
   /** The root view's own style makes the app see-through while the body carries "qrscanner". */

@@ -12,6 +12,8 @@ describe('PhysicsSceneService', () => {
   let service: PhysicsSceneService;
   let area: HTMLDivElement;
   const pictures = new Map<string, number>([['bg-1080.jpg', 1080]]);
+  /** Pictures whose load waits until the test lets it finish. */
+  const slowPictures = new Map<string, Promise<void>>();
 
   beforeEach(() => {
     // jsdom draws nothing; the renderer only needs a context object to exist.
@@ -23,6 +25,7 @@ describe('PhysicsSceneService', () => {
           provide: ShakeImageLoader,
           useValue: {
             load: async (url: string) => {
+              await slowPictures.get(url);
               const height = pictures.get(url);
               if (!height) throw new Error('failed');
               return { src: url, naturalWidth: 1920, naturalHeight: height };
@@ -37,12 +40,13 @@ describe('PhysicsSceneService', () => {
   });
 
   afterEach(() => {
+    slowPictures.clear();
     service.clearCurrentScene();
     area.remove();
     vi.restoreAllMocks();
   });
 
-  const build = (background?: string, gravity = 0) => service.generateInitialPhysicsScene(area, 640, 360, gravity, background);
+  const build = async (background?: string, gravity = 0) => (await service.generateInitialPhysicsScene(area, 640, 360, gravity, background))!;
   const step = (times = 1) => {
     for (let i = 0; i < times; i++) Matter.Engine.update(service.getCurrentScene()!.engine, STEP);
   };
@@ -159,6 +163,24 @@ describe('PhysicsSceneService', () => {
     service.addBehavioursToWorldTicks(later);
     step(2);
     expect(calls).toEqual(['remover', 'later', 'remover']);
+  });
+
+  it('drops a build that a newer one overtook while its background was loading', async () => {
+    let finishSlow: () => void = () => undefined;
+    slowPictures.set('bg-1080.jpg', new Promise<void>((resolve) => (finishSlow = resolve)));
+    const older = service.generateInitialPhysicsScene(area, 640, 360, 0, 'bg-1080.jpg');
+    const newer = await build();
+    const hook = vi.fn();
+    service.addBehavioursToWorldTicks(hook);
+    finishSlow();
+    expect(await older).toBeNull();
+    expect(service.getCurrentScene()).toBe(newer);
+    expect(area.querySelectorAll('canvas')).toHaveLength(1);
+    expect(Matter.Composite.allBodies(newer.engine.world)).toContain(service.groundBoundary);
+    step();
+    expect(hook).toHaveBeenCalledTimes(1);
+    service.clearCurrentScene();
+    expect(area.querySelector('canvas')).toBeNull();
   });
 
   it('clears: canvas gone, hooks gone, runner stopped; a second clear is harmless', async () => {

@@ -52,15 +52,21 @@ export class PhysicsSceneService {
   rightBoundary: Matter.Body | null = null;
   skyBoundary: Matter.Body | null = null;
   private hooks: WorldTickHook[] = [];
+  private builds = 0;
 
-  /** Builds a new scene; nothing moves or draws until `runScene`. Completes once the background was tried. */
+  /**
+   * Builds a new scene; nothing moves or draws until `runScene`. Completes once the background was
+   * tried, with the scene, or with null when a newer build started meanwhile: that one is the scene
+   * its caller now owns, and an older build finishing late must not take its place.
+   */
   async generateInitialPhysicsScene(
     element: HTMLElement,
     height: number,
     width: number,
     gravity = 1,
     backgroundUrl?: string | null,
-  ): Promise<PhysicsScene> {
+  ): Promise<PhysicsScene | null> {
+    const build = ++this.builds;
     const engine = Engine.create();
     const render = Render.create({
       element,
@@ -74,11 +80,17 @@ export class PhysicsSceneService {
       },
     });
     render.canvas.style.display = 'block';
-    this.createWorldBoundaries(width, height);
+    const walls = this.createWorldBoundaries(width, height);
     engine.gravity.x = 0;
     engine.gravity.y = gravity;
     const background = await this.createBackGroundImage(width, height, backgroundUrl);
-    Composite.add(engine.world, [this.groundBoundary!, this.leftBoundary!, this.rightBoundary!, this.skyBoundary!, background]);
+    if (build !== this.builds) {
+      render.canvas.remove();
+      Engine.clear(engine);
+      return null;
+    }
+    [this.groundBoundary, this.leftBoundary, this.rightBoundary, this.skyBoundary] = walls;
+    Composite.add(engine.world, [...walls, background]);
     const runner = Runner.create();
 
     this.hooks = [];
@@ -240,14 +252,17 @@ export class PhysicsSceneService {
     }
   }
 
-  private createWorldBoundaries(width: number, height: number): void {
+  /** Ground, left, right and sky, in the order they join the world. */
+  private createWorldBoundaries(width: number, height: number): [Matter.Body, Matter.Body, Matter.Body, Matter.Body] {
     const T = boundThickness;
     const wall = (x: number, y: number, w: number, h: number) =>
       Bodies.rectangle(x, y, w, h, { isStatic: true, collisionFilter: { category: collisionMaskDefault, mask: MASK_ALL } });
-    this.groundBoundary = wall(width / 2, height + T / 2, width + 2 * T, T);
-    this.leftBoundary = wall(-T / 2, height / 2, T, height);
-    this.rightBoundary = wall(width + T / 2, height / 2, T, height);
-    this.skyBoundary = wall(width / 2, -T / 2, width + 2 * T, T);
+    return [
+      wall(width / 2, height + T / 2, width + 2 * T, T),
+      wall(-T / 2, height / 2, T, height),
+      wall(width + T / 2, height / 2, T, height),
+      wall(width / 2, -T / 2, width + 2 * T, T),
+    ];
   }
 
   private bodyOptions(

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { V3CouponDetailComponent } from '../campaigns/detail/v3-coupon-detail/v3-coupon-detail.component';
+import { TileButtonDirective } from '../campaigns/list/tile-button.directive';
 import { V3CouponListComponent } from '../campaigns/list/v3-coupon-list/v3-coupon-list.component';
 import { PAGE_ION_ELEMENTS } from './ion-elements';
 import { FormErrorComponent } from './components/form-error/form-error.component';
@@ -21,6 +22,7 @@ const COMPONENTS = [
   NotAuthenticatedComponent,
   V3CouponListComponent,
   V3CouponDetailComponent,
+  TileButtonDirective,
 ];
 
 const PIPES = [SafeHtmlPipe, HtmlFilterPipe, SanitizeChatMessagePipe];

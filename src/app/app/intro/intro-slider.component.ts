@@ -21,7 +21,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'app-intro-slider',
   template: `
-    <div class="track" #track><ng-content></ng-content></div>
+    <!-- Focusable, so that the slides can be scrolled with the keyboard too. -->
+    <div class="track" #track tabindex="0" role="region" [attr.aria-label]="'SLIDER.SLIDES' | translate"><ng-content></ng-content></div>
     @if (count > 0) {
       <div class="bullets">
         @for (index of indexes; track index) {

@@ -1,8 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -11,9 +9,6 @@ import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { LOADING_INDICATOR, QRCampaignService, QrCampaignResponse, isDotSegment } from './qr-campaign.service';
-
-@Component({ template: '', standalone: true })
-class Blank {}
 
 const TOKEN = 'tok-1001';
 const SPINNER = 'Ihr Gewinn wird ermittelt …';
@@ -62,13 +57,6 @@ describe('QRCampaignService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
-        provideRouter([
-          { path: 'coupons', component: Blank },
-          { path: 'vouchers', component: Blank },
-          { path: 'invitations', component: Blank },
-          { path: 'news', component: Blank },
-          { path: 'about', component: Blank },
-        ]),
         { provide: LOADING_INDICATOR, useValue: createLoading },
         { provide: AlertService, useValue: alerts },
         {
@@ -182,7 +170,15 @@ describe('QRCampaignService', () => {
     expect(alertCalls()).toEqual([['text', 'Leider nichts.']]);
   });
 
-  it.each([['unknown-page'], ['https://example.test/'], ['//example.test/x'], ['javascript:alert(1)']])(
+  it.each([
+    ['unknown-page'],
+    ['https://example.test/'],
+    ['//example.test/x'],
+    ['javascript:alert(1)'],
+    ['coupons/../x'],
+    ['coupons/%2E%2E/x'],
+    ['/coupons//x'],
+  ])(
     'app link "%s" names no page of the app: the win is told without opening anything',
     async (appLink) => {
       await scan('CODE', { body: success(appLink) });

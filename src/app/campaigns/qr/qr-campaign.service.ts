@@ -1,10 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthenticationService } from '../../account/authentication.service';
+import { isAppRoute } from '../../app/is-app-route';
 import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
 import { AlertService } from '../../shared/alerts/alert.service';
@@ -90,7 +90,6 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 @Injectable({ providedIn: 'root' })
 export class QRCampaignService {
   private readonly http = inject(HttpClient);
-  private readonly router = inject(Router);
   private readonly createLoading = inject(LOADING_INDICATOR);
   private readonly translate = inject(TranslateService);
   private readonly alertService = inject(AlertService);
@@ -151,7 +150,7 @@ export class QRCampaignService {
       return;
     }
     const route = this.transformApplinkIntoCurrentPageNamingConvention(appLink);
-    if (!this.isAppRoute(route)) {
+    if (!isAppRoute(route)) {
       // Only pages of this app are opened; the customer still learns what was won.
       Logger.warning(`${TAG} The app link names no page of the app`, { appLink });
       await this.alertService.presentQrTextAlert(item?.success_text ?? '');
@@ -176,21 +175,6 @@ export class QRCampaignService {
 
   transformApplinkIntoCurrentPageNamingConvention(appLink: string): string {
     return Object.hasOwn(PAGE_ROUTES, appLink) ? PAGE_ROUTES[appLink] : appLink;
-  }
-
-  /** A path inside the app whose first segment is a page of the route table. */
-  private isAppRoute(route: string): boolean {
-    let first: string | undefined;
-    try {
-      const tree = this.router.parseUrl(route.startsWith('/') ? route : '/' + route);
-      first = tree.root.children['primary']?.segments[0]?.path;
-    } catch {
-      return false;
-    }
-    if (!first || /^[a-z][a-z0-9+.-]*:/i.test(route)) {
-      return false;
-    }
-    return this.router.config.some((entry) => entry.path !== undefined && entry.path !== '' && entry.path !== '**' && entry.path.split('/')[0] === first);
   }
 
   private async dismissLoading(): Promise<void> {

@@ -6,18 +6,11 @@ import { map, Observable } from 'rxjs';
 import { Logger } from '../../core/logger';
 import { SHARE_SHEET } from '../../platform/share';
 import { BasePage } from '../../shared/base-page';
+import { plainText } from '../../shared/pipes/html-sanitizing';
 import { NEWS_FALLBACK_IMAGE, VIDEO_PREVIEW_FRAGMENT } from '../list/news-media';
 import type { NewsArticle } from '../news.model';
 import { NewsService } from '../news.service';
 import { NewsSelectors } from '../state/news.selectors';
-
-/** HTML of a title as the plain text a share sheet shows. */
-function plainText(html: string): string {
-  const doc = document.implementation.createHTMLDocument('');
-  const container = doc.createElement('div');
-  container.innerHTML = html;
-  return (container.textContent ?? '').trim();
-}
 
 /** One article; it follows the store, so a reload that changes or drops the article shows here too. */
 @Component({

@@ -114,6 +114,10 @@ export class CircularShakeComponent implements OnInit, OnDestroy {
   async loadBouncingGiftDemo(): Promise<void> {
     const area = this.renderArea.nativeElement;
     const scene = await this.physics.generateInitialPhysicsScene(area, area.clientHeight, window.innerWidth, 0, this.loadedBackgroundWin?.src);
+    if (!scene) {
+      Logger.info('[CircularShakeComponent] A newer scene was built meanwhile; this one is dropped.');
+      return;
+    }
     this.scene = scene;
     if (this.destroyed) {
       this.releaseScene();

@@ -304,8 +304,8 @@ export class ShakeDetailDebugPage extends BasePage implements OnInit, OnDestroy 
     }
     const run = ++this.demoRun;
     const scene = await this.physics.generateInitialPhysicsScene(area, area.clientHeight, window.innerWidth, gravity, background);
-    if (this.destroyed || run !== this.demoRun) {
-      if (this.physics.getCurrentScene() === scene) this.physics.clearCurrentScene();
+    if (!scene || this.destroyed || run !== this.demoRun) {
+      if (scene && this.physics.getCurrentScene() === scene) this.physics.clearCurrentScene();
       return 0;
     }
     this.scene = scene;

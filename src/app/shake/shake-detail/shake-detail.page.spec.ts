@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Actions, ofActionDispatched, provideStates, Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setCampaignState, setUpCampaignPage } from '../../campaigns/list/campaign-pages.testing';
@@ -18,7 +19,7 @@ import { MotionControlService } from '../motion-control.service';
 import { ProceedToShake, SetLegalTextOpen } from '../state/rumblo.actions';
 import { ShakeStep } from '../state/rumblo.model';
 import { RumbloSelectors } from '../state/rumblo.selectors';
-import { RumbloState } from '../state/rumblo.state';
+import { RumbloState, SHAKE_GAME_CODE } from '../state/rumblo.state';
 import { ShakeDetailComponent } from './shake-detail.page';
 
 const item = (patch: Partial<ShakeCoupon> = {}): ShakeCoupon =>
@@ -44,6 +45,7 @@ describe('ShakeDetailComponent', () => {
     presentRumbloNoCouponFoundAlert: vi.fn(async (_onPress?: () => void) => undefined),
     presentRumbloUpdateRequiredAlert: vi.fn(async (_yes?: () => void, _no?: () => void) => undefined),
     presentConditionsOfParticipationAlert: vi.fn(async (_text: string, _onClose?: () => void) => undefined),
+    presentRumbloMotionPermissionMissingAlert: vi.fn(async (_onPress?: () => void) => undefined),
   };
   const modals = {
     openShakeIntroModal: vi.fn(async (callOnPress: () => unknown) => {
@@ -55,10 +57,11 @@ describe('ShakeDetailComponent', () => {
       return true;
     }),
   };
-  const motion = { firePermissionCheckAndStartAccelerometer: vi.fn(async () => undefined) };
+  const motion = { permissionGranted: true, firePermissionCheckAndStartAccelerometer: vi.fn(async () => undefined) };
   const menu = { open: false, isOpen: vi.fn(async () => menu.open), isAnimating: vi.fn(async () => false) };
   const topModal = { component: ShakeIntroPopupComponent as unknown, dismiss: vi.fn(async () => true) };
   const modalController = { create: vi.fn(), getTop: vi.fn(async () => topModal) };
+  let gameCode: () => Promise<typeof import('../state/shake-game-loader')>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -67,10 +70,12 @@ describe('ShakeDetailComponent', () => {
     Object.values(alerts).forEach((m) => m.mockClear());
     Object.values(modals).forEach((m) => m.mockClear());
     motion.firePermissionCheckAndStartAccelerometer.mockClear();
+    motion.permissionGranted = true;
     order.length = 0;
     platform = 'ios';
     menu.open = false;
     topModal.dismiss.mockClear();
+    gameCode = () => import('../state/shake-game-loader');
     const setup = setUpCampaignPage({
       routeParams: { 'shake-coupon': '7501' },
       providers: [
@@ -82,6 +87,7 @@ describe('ShakeDetailComponent', () => {
         { provide: ModalController, useValue: modalController },
         { provide: DEVICE_PLATFORM, useValue: new PlatformByName(() => platform) },
         { provide: ShakeImageLoader, useValue: { load: async (src: string) => ({ src, naturalWidth: 1, naturalHeight: 1 }) } },
+        { provide: SHAKE_GAME_CODE, useValue: () => gameCode() },
       ],
     });
     ({ store, nav, links } = setup);
@@ -143,6 +149,20 @@ describe('ShakeDetailComponent', () => {
     }
   });
 
+  it('ends the spinner with the not-found alert when the game\'s code cannot be fetched', async () => {
+    gameCode = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    setCampaignState(store, { shakeCoupons: [item()] });
+    await open();
+    await vi.waitFor(() => expect(alerts.presentRumbloNoCouponFoundAlert).toHaveBeenCalledTimes(1));
+    expect(page.showsSpinner(await firstValueFrom(page.view$))).toBe(false);
+    // The item published again (a campaign reload) brings no second alert.
+    setCampaignState(store, { shakeCoupons: [item({ headline: 'neu' })] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.presentRumbloNoCouponFoundAlert).toHaveBeenCalledTimes(1);
+    alerts.presentRumbloNoCouponFoundAlert.mock.calls[0][0]!();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('coupons', { animated: true });
+  });
+
   it('leads an already played item to its detail page after 500 ms, once', async () => {
     setCampaignState(store, { shakeCoupons: [item({ rumblo_was_shook_free: true })] });
     await open();
@@ -187,6 +207,31 @@ describe('ShakeDetailComponent', () => {
     expect(order).toEqual(['reveal 7501', 'outro', 'navigate coupon-detail/7501']);
     expect(step()).toBeNull();
     expect(game()).toBeNull();
+  });
+
+  it.each<[DevicePlatformName, boolean, ShakeStep]>([
+    ['ios', false, ShakeStep.Intro],
+    ['android', false, ShakeStep.Intro],
+    ['ios', true, ShakeStep.Shake],
+    ['web', false, ShakeStep.Shake],
+  ])('on %s with motion access granted %s the game goes on to %s', async (name, granted, expected) => {
+    platform = name;
+    motion.firePermissionCheckAndStartAccelerometer.mockImplementationOnce(async () => {
+      motion.permissionGranted = granted;
+    });
+    setCampaignState(store, { shakeCoupons: [item()] });
+    await open();
+    await vi.waitFor(() => expect(game()).not.toBeNull());
+    page.onShakeUIFullyLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(step()).toBe(expected);
+    const refused = expected === ShakeStep.Intro;
+    expect(alerts.presentRumbloMotionPermissionMissingAlert).toHaveBeenCalledTimes(refused ? 1 : 0);
+    if (refused) {
+      alerts.presentRumbloMotionPermissionMissingAlert.mock.calls[0][0]!();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('coupons', { animated: true });
+      expect(order).not.toContain('reveal 7501');
+    }
   });
 
   it('sends a lost game to the coupon list', async () => {

@@ -65,6 +65,7 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
   shakeCampaignSubscription: Subscription | undefined;
   rawShakeCouponSubscription: Subscription | undefined;
   shakeCouponSubscription: Subscription | undefined;
+  gameErrorSubscription: Subscription | undefined;
 
   readonly steps$ = this.store.select(RumbloSelectors.getCurrentStep);
   readonly view$: Observable<ShakeView> = combineLatest({
@@ -77,6 +78,7 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
     backgroundLose: this.store.select(RumbloSelectors.getLoadedBackgroundLose),
     textActive: this.store.select(RumbloSelectors.isShakeTextActive),
     supported: this.store.select(RumbloSelectors.isSupportedShakeType),
+    gameError: this.store.select(RumbloSelectors.getError),
     raw: this.rawShakeCoupon.pipe(startWith(null)),
   });
 
@@ -124,6 +126,20 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
         void this.openUpdateRequiredMessage();
       }
     });
+    // A game that could not be prepared (its code failed to load) leaves nothing to play.
+    this.gameErrorSubscription = this.store.select(RumbloSelectors.getError).subscribe((error) => {
+      if (error) {
+        this.openNoCouponFoundMessageOnce();
+      }
+    });
+  }
+
+  /** The campaigns, the game or its scene are still on their way (a game that failed to load is not). */
+  showsSpinner(v: ShakeView): boolean {
+    if (v.coupon) {
+      return v.supported && this.loadingShakeUIComponent;
+    }
+    return v.campaignLoading || (!!v.raw && !v.gameError);
   }
 
   onShakeUIFullyLoaded(): void {
@@ -145,15 +161,26 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
     }
     this.store.dispatch(new ProceedToIntro());
     this.popupOpen = true;
+    let starting: Promise<void> | undefined;
     // The popup's button runs this inside the tap, where iOS allows the motion permission request.
     await this.modalService.openShakeIntroModal(
-      () => this.motion.firePermissionCheckAndStartAccelerometer(),
+      () => (starting = this.motion.firePermissionCheckAndStartAccelerometer()),
       () => !this.left,
     );
     this.popupOpen = false;
-    if (!this.left) {
-      this.store.dispatch(new ProceedToShake());
+    await starting?.catch((error: unknown) => Logger.error(`${TAG} Motion sensing did not start`, String(error)));
+    if (this.left) {
+      return;
     }
+    // A phone without the sensors' readings never counts shaking time; a browser plays by itself.
+    if (starting && this.device.isNativePhone() && !this.motion.permissionGranted) {
+      Logger.info(`${TAG} Motion access refused; leaving the game.`);
+      void this.alertService.presentRumbloMotionPermissionMissingAlert(() => {
+        void this.navController.navigateRoot('coupons', { animated: true });
+      });
+      return;
+    }
+    this.store.dispatch(new ProceedToShake());
   }
 
   onShakeFinished(): void {
@@ -259,10 +286,15 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
       clearTimeout(this.playedItemTimer);
       this.playedItemTimer = null;
     }
-    for (const subscription of [this.shakeCampaignSubscription, this.rawShakeCouponSubscription, this.shakeCouponSubscription]) {
+    for (const subscription of [
+      this.shakeCampaignSubscription,
+      this.rawShakeCouponSubscription,
+      this.shakeCouponSubscription,
+      this.gameErrorSubscription,
+    ]) {
       subscription?.unsubscribe();
     }
-    this.shakeCampaignSubscription = this.rawShakeCouponSubscription = this.shakeCouponSubscription = undefined;
+    this.shakeCampaignSubscription = this.rawShakeCouponSubscription = this.shakeCouponSubscription = this.gameErrorSubscription = undefined;
     this.store.dispatch(new ResetShakeState());
   }
 
@@ -280,15 +312,19 @@ export class ShakeDetailComponent extends BasePage implements OnInit, OnDestroy 
     }
   }
 
+  /** Once per visit: later publications of the same empty answer change nothing. */
+  private openNoCouponFoundMessageOnce(): void {
+    if (!this.noCouponAlertShown) {
+      this.noCouponAlertShown = true;
+      void this.openNoCouponFoundMessage();
+    }
+  }
+
   private onRawShakeCoupon(item: ShakeCoupon | null): void {
     Logger.info(`${TAG} Loaded shake-coupon: `, item);
     if (!item) {
       if (this.store.selectSnapshot(CampaignSelectors.isInitialized)) {
-        // Once per visit: later publications of the same empty answer change nothing.
-        if (!this.noCouponAlertShown) {
-          this.noCouponAlertShown = true;
-          void this.openNoCouponFoundMessage();
-        }
+        this.openNoCouponFoundMessageOnce();
       }
       return;
     }
@@ -317,5 +353,6 @@ export interface ShakeView {
   backgroundLose: LoadedImage | null;
   textActive: boolean;
   supported: boolean;
+  gameError: string | null;
   raw: ShakeCoupon | null;
 }

@@ -46,6 +46,12 @@ export class RumbloSelectors {
     return state.backgroundImageLose;
   }
 
+  /** Why the last load ended without a game; none while a game is loaded or loading. */
+  @Selector([RUMBLO_STATE_TOKEN])
+  static getError(state: RumbloStateModel): string | null {
+    return state.error;
+  }
+
   @Selector([RUMBLO_STATE_TOKEN])
   static isShakeActive(state: RumbloStateModel): boolean {
     return !state.isLegalTextOpen && state.currentStep === ShakeStep.Shake;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ShakeCoupon } from '../../campaigns/state/campaign.model';
 import { Logger } from '../../core/logger';
-import { ShakeImageLoader } from '../image-loader';
+import { PICTURE_LOAD_LIMIT_MS, ShakeImageLoader } from '../image-loader';
 import {
   LoadShakeCoupon,
   ProceedToIntro,
@@ -17,7 +17,7 @@ import {
 import { defaultAnimationUrlsLose, defaultAnimationUrlsWin, defaultBackgroundUrlLose, defaultBackgroundUrlWin } from './rumblo-images';
 import { LoadedImage, RumbloStateModel, ShakeStep, ShakeType } from './rumblo.model';
 import { RumbloSelectors } from './rumblo.selectors';
-import { NO_COUPON_ERROR, RumbloState } from './rumblo.state';
+import { GAME_CODE_ERROR, NO_COUPON_ERROR, RumbloState, SHAKE_GAME_CODE } from './rumblo.state';
 import { sanitizeShakeCouponVariables } from './shake-coupon-settings';
 
 /**
@@ -141,6 +141,7 @@ describe('sanitizeShakeCouponVariables', () => {
 describe('RumbloState', () => {
   let store: Store;
   let loader: FakeLoader;
+  let gameCode: () => Promise<typeof import('./shake-game-loader')>;
   const state = (): RumbloStateModel => store.selectSnapshot((s) => s.rumblo);
   const srcs = (images: LoadedImage[] | null) => images?.map((i) => i.src);
 
@@ -148,8 +149,13 @@ describe('RumbloState', () => {
     vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
     vi.spyOn(Logger, 'info').mockImplementation(() => undefined);
     loader = new FakeLoader();
+    gameCode = () => import('./shake-game-loader');
     TestBed.configureTestingModule({
-      providers: [provideStore([RumbloState], { developmentMode: true }), { provide: ShakeImageLoader, useValue: loader }],
+      providers: [
+        provideStore([RumbloState], { developmentMode: true }),
+        { provide: ShakeImageLoader, useValue: loader },
+        { provide: SHAKE_GAME_CODE, useValue: () => gameCode() },
+      ],
     });
     store = TestBed.inject(Store);
   });
@@ -270,6 +276,14 @@ describe('RumbloState', () => {
     expect(store.selectSnapshot(RumbloSelectors.isShakeTextActive)).toBe(true);
   });
 
+  it('ends a load whose game code cannot be fetched with the error step instead of loading for good', async () => {
+    gameCode = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await firstValueFrom(store.dispatch(new LoadShakeCoupon(coupon())));
+    expect(state()).toMatchObject({ loading: false, currentShakeCoupon: null, currentStep: ShakeStep.Error, error: GAME_CODE_ERROR });
+    expect(store.selectSnapshot(RumbloSelectors.getError)).toBe(GAME_CODE_ERROR);
+    expect(loader.requested).toEqual([]);
+  });
+
   it('clears pictures on reset and drops a load that ends after it', async () => {
     await firstValueFrom(store.dispatch(new LoadShakeCoupon(coupon())));
     loader.hold('https://cdn.example/late-bg.jpg');
@@ -292,5 +306,55 @@ describe('RumbloState', () => {
     expect(active()).toBe(false);
     store.dispatch(new SetLegalTextClosed());
     expect(active()).toBe(true);
+  });
+});
+
+describe('RumbloState with the browser loading the pictures', () => {
+  /** A picture element whose built-in pictures load at once and whose remote host never answers. */
+  class PictureFromSilentHost {
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    naturalWidth = 100;
+    naturalHeight = 200;
+    set src(url: string) {
+      if (url.startsWith('./assets/')) setTimeout(() => this.onload?.(), 5);
+    }
+    removeAttribute(): void {}
+  }
+
+  let store: Store;
+  const state = (): RumbloStateModel => store.selectSnapshot((s) => s.rumblo);
+
+  beforeEach(async () => {
+    // The game's code is fetched before the clock is faked: its import is real I/O.
+    await import('./shake-game-loader');
+    vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
+    vi.stubGlobal('Image', PictureFromSilentHost);
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [provideStore([RumbloState], { developmentMode: true })] });
+    store = TestBed.inject(Store);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('gives up on each picture after its time limit and goes on with the built-in one', async () => {
+    const hanging = coupon({
+      rumblo_background: 'https://silent.example/bg.jpg',
+      rumblo_background_losing: 'https://silent.example/bg-lose.jpg',
+      rumblo_animation_frames: ['https://silent.example/f1.png', 'https://silent.example/f2.png'],
+    });
+    store.dispatch(new LoadShakeCoupon(hanging));
+    await vi.advanceTimersByTimeAsync(PICTURE_LOAD_LIMIT_MS - 1);
+    expect(state().loading).toBe(true);
+
+    // Three remote pictures are tried (the second frame never, as the first one failed).
+    await vi.advanceTimersByTimeAsync(3 * PICTURE_LOAD_LIMIT_MS + 1000);
+    expect(state().loading).toBe(false);
+    expect([state().backgroundImageWin?.src, state().backgroundImageLose?.src]).toEqual([defaultBackgroundUrlWin, defaultBackgroundUrlLose]);
+    expect(state().loadedAnimationFrames?.map((i) => i.src)).toEqual(defaultAnimationUrlsWin);
   });
 });

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Action, State, StateContext } from '@ngxs/store';
 
 import { Logger } from '../../core/logger';
@@ -17,6 +17,23 @@ import {
 import { getShakeType, RUMBLO_STATE_DEFAULTS, RumbloStateModel, ShakeStep } from './rumblo.model';
 
 export const NO_COUPON_ERROR = 'No Rumblo Coupon could be loaded.';
+export const GAME_CODE_ERROR = 'The code of the game could not be loaded.';
+
+/** Fetches the code that prepares a game (its own chunk, so the app's start does not carry it). */
+export const SHAKE_GAME_CODE = new InjectionToken<() => Promise<typeof import('./shake-game-loader')>>('SHAKE_GAME_CODE', {
+  providedIn: 'root',
+  factory: () => () => import('./shake-game-loader'),
+});
+
+/** A load that ends without a game; the backgrounds stay as they are. */
+const NO_GAME: Partial<RumbloStateModel> = {
+  currentShakeCoupon: null,
+  currentStep: ShakeStep.Error,
+  shakeType: null,
+  loading: false,
+  isLegalTextOpen: false,
+  loadedAnimationFrames: null,
+};
 
 /**
  * The one shake game being played: its sanitised settings, preloaded pictures and step.
@@ -31,6 +48,7 @@ export const NO_COUPON_ERROR = 'No Rumblo Coupon could be loaded.';
 @Injectable()
 export class RumbloState {
   private readonly imageLoader = inject(ShakeImageLoader);
+  private readonly gameCode = inject(SHAKE_GAME_CODE);
   /** Bumped by every reset, so that a load still running from an earlier game is dropped. */
   private generation = 0;
 
@@ -39,18 +57,20 @@ export class RumbloState {
     const generation = this.generation;
     ctx.patchState({ loading: true });
     if (!action.shakeCoupon) {
-      ctx.patchState({
-        currentShakeCoupon: null,
-        currentStep: ShakeStep.Error,
-        shakeType: null,
-        loading: false,
-        isLegalTextOpen: false,
-        loadedAnimationFrames: null,
-        error: NO_COUPON_ERROR,
-      });
+      ctx.patchState({ ...NO_GAME, error: NO_COUPON_ERROR });
       return;
     }
-    const { loadShakeGame } = await import('./shake-game-loader');
+    let loadShakeGame: (typeof import('./shake-game-loader'))['loadShakeGame'];
+    try {
+      ({ loadShakeGame } = await this.gameCode());
+    } catch (failure) {
+      // Offline in a browser the chunk cannot be fetched: the game ends like one without an item.
+      Logger.error(`[RumbloState] ${GAME_CODE_ERROR}`, String(failure));
+      if (generation === this.generation) {
+        ctx.patchState({ ...NO_GAME, error: GAME_CODE_ERROR });
+      }
+      return;
+    }
     const game = await loadShakeGame(action.shakeCoupon, this.imageLoader, (message, detail) => Logger.error(message, detail));
     if (generation !== this.generation) {
       Logger.info('[RumbloState] Dropping a game load that ended after the game was closed.', game.coupon.id);

@@ -538,6 +538,25 @@ describe('AlertService', () => {
         ],
       ],
       [
+        'presentQRCameraPermissionRequestInformationAlert (asked before, browser)',
+        'web',
+        () => service.presentQRCameraPermissionRequestInformationAlert(undefined, true),
+        'Berechtigung fehlt',
+        'Die App benötigt den Zugriff auf die Kamera, um QR-Codes scannen zu können. Bitte erlauben Sie den Zugriff, wenn Ihr Browser danach fragt, oder in den Website-Einstellungen Ihres Browsers (meist über das Symbol links neben der Adresse). Tippen Sie danach erneut auf „Kamera öffnen“.',
+        [{ text: 'Schließen', role: 'cancel', cssClass: 'single-button-alert-confirm' }],
+      ],
+      [
+        'presentQRCameraPermissionRequestInformationAlert (not asked yet, browser)',
+        'web',
+        () => service.presentQRCameraPermissionRequestInformationAlert(),
+        'Berechtigung erforderlich',
+        'Die App benötigt den Zugriff auf die Kamera, um QR-Codes Scannen zu können. Bitte erlauben Sie in der nun folgenden Abfrage den Zugriff.',
+        [
+          { text: 'Abbrechen', cssClass: 'two-button-alert-cancel' },
+          { text: 'OK', cssClass: 'two-button-alert-confirm' },
+        ],
+      ],
+      [
         'presentMissingCameraPermissionAlert (Android)',
         'android',
         () => service.presentMissingCameraPermissionAlert(),
@@ -623,6 +642,14 @@ describe('AlertService', () => {
         [{ text: 'Zurück zur Übersicht', role: 'cancel', cssClass: 'single-button-alert-confirm' }],
       ],
       [
+        'presentRumbloMotionPermissionMissingAlert',
+        'ios',
+        () => service.presentRumbloMotionPermissionMissingAlert(),
+        'Bewegungssensoren nicht freigegeben',
+        'Zum Schütteln benötigt das Spiel den Zugriff auf Bewegung und Ausrichtung Ihres Smartphones. Bitte schließen Sie die App vollständig, öffnen Sie sie erneut und tippen Sie beim nächsten Spiel auf „Erlauben“, wenn die App nach dem Zugriff fragt. Ihr Gutschein bleibt bis dahin erhalten.',
+        [{ text: 'Zurück zur Übersicht', role: 'cancel', cssClass: 'single-button-alert-confirm' }],
+      ],
+      [
         'presentRumbloUpdateRequiredAlert',
         'ios',
         () => service.presentRumbloUpdateRequiredAlert(),
@@ -668,6 +695,7 @@ describe('AlertService', () => {
       ['deleted account', (a) => service.presentSucessfullyDeletedAccountAlert(a), 'OK', true],
       ['conditions of participation', (a) => service.presentConditionsOfParticipationAlert('<p>x</p>', a), 'Zurück', true],
       ['shake coupon not found', (a) => service.presentRumbloNoCouponFoundAlert(a), 'Zurück zur Übersicht', true],
+      ['motion access refused', (a) => service.presentRumbloMotionPermissionMissingAlert(a), 'Zurück zur Übersicht', true],
       ['map choice', (a) => service.presentAppleMapsAlert(a), 'Apple Maps', false],
       ['update required', (a) => service.presentRumbloUpdateRequiredAlert(a), 'Ja', false],
       ['missing camera permission', (a) => service.presentMissingCameraPermissionAlert(a), 'Zu den Einstellungen', false],

@@ -514,6 +514,10 @@ export class AlertService {
   }
 
   async presentQRCameraPermissionRequestInformationAlert(onConfirm?: AlertAction, deniedBefore = false): Promise<void> {
+    if (deniedBefore && this.devicePlatform.isDesktop()) {
+      // A page cannot open the browser's site settings: the alert says where to allow the camera.
+      return this.queueSingle('PERMISSIONS.DEFAULT_PERMISSION_HEADLINE', this.t('PERMISSIONS.CAMERA_PERMISSION_BODY_BROWSER_QR_PURPOSE'), 'GLOBAL.CLOSE');
+    }
     const android = this.devicePlatform.isAndroid();
     let message: string;
     if (deniedBefore) {
@@ -584,6 +588,16 @@ export class AlertService {
       'SHAKE_COUPONS.NO_COUPON_FOUND_ALERT_HEADLINE',
       this.t('SHAKE_COUPONS.NO_COUPON_FOUND_ALERT_MESSAGE'),
       'SHAKE_COUPONS.NO_COUPON_FOUND_ALERT_BUTTON_TEXT',
+      onPress,
+    );
+  }
+
+  /** The phone refused the motion sensors: the game cannot be played until the customer allows them. */
+  presentRumbloMotionPermissionMissingAlert(onPress?: AlertAction): Promise<void> {
+    return this.queueSingle(
+      'SHAKE_COUPONS.MOTION_PERMISSION_MISSING_ALERT_HEADLINE',
+      this.t('SHAKE_COUPONS.MOTION_PERMISSION_MISSING_ALERT_MESSAGE'),
+      'SHAKE_COUPONS.MOTION_PERMISSION_MISSING_ALERT_BUTTON_TEXT',
       onPress,
     );
   }

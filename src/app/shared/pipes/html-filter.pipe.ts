@@ -21,7 +21,7 @@ export function newsSiteOrigin(newsApiUrl: string | null | undefined): string | 
 /**
  * News article HTML: links lose their address and get a click action instead, so that anchors
  * scroll within the page and everything else opens in the in-app browser, paths on the news site's
- * own host included.
+ * own host included. Embedded videos of other sites stay, in sandboxed frames.
  */
 @Pipe({ name: 'html_filter', standalone: false })
 export class HtmlFilterPipe implements PipeTransform {
@@ -33,7 +33,7 @@ export class HtmlFilterPipe implements PipeTransform {
   }
 
   transform(value: string | null | undefined): SafeHtml {
-    const container = inertContainer(purifyHtml(value));
+    const container = inertContainer(purifyHtml(value, { frames: true }));
     const origin = newsSiteOrigin(this.appConfigService.getAppConfig()?.news_api_url);
 
     for (const link of Array.from(container.querySelectorAll('a[href]'))) {

@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 import { AppConfigService } from '../../core/app-config.service';
 import { LinkService } from '../../core/link.service';
 import { SharedModule } from '../shared.module';
+import { isEmbeddableFrameAddress } from './html-sanitizing';
 import { LinkActionHandler } from './link-action.handler';
 
 @Component({ selector: 'safe-html-host', template: `<div class="out" [innerHTML]="html | safeHtml"></div>`, imports: [SharedModule] })
@@ -154,12 +155,53 @@ describe('HTML pipes', () => {
       expect(openLink).not.toHaveBeenCalled();
     });
 
+    it('keeps an embedded video of another site, sandboxed, without srcdoc or handlers', () => {
+      const out = render(
+        HtmlFilterHost,
+        '<p>Unser Film:</p><iframe src="https://www.youtube-nocookie.com/embed/abc123" width="560" height="315" allowfullscreen ' +
+          'sandbox="allow-top-navigation allow-forms allow-popups" srcdoc="<script>parent.__xss = 1</script>" onload="window.__xss = 1"></iframe>',
+      );
+      const frames = out.querySelectorAll('iframe');
+      expect(frames).toHaveLength(1);
+      expect(frames[0].getAttribute('src')).toBe('https://www.youtube-nocookie.com/embed/abc123');
+      expect(frames[0].getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+      expect(frames[0].hasAttribute('allowfullscreen')).toBe(true);
+      expect(frames[0].getAttributeNames().filter((name) => name === 'srcdoc' || name.startsWith('on'))).toEqual([]);
+    });
+
+    it.each([
+      ['a plain http address', '<iframe src="http://video.beispiel.de/embed/1"></iframe>'],
+      ['an address on the app\'s own origin', `<iframe src="${window.location.origin}/assets/i18n/de.json"></iframe>`],
+      ['a path of the app', '<iframe src="/index.html"></iframe>'],
+      ['a data address', '<iframe src="data:text/html,<script>parent.__xss=1</script>"></iframe>'],
+      ['only srcdoc', '<iframe srcdoc="<script>parent.__xss = 1</script>"></iframe>'],
+      ['a frame inside a frame\'s fallback', '<iframe src="http://a.beispiel.de"><iframe src="https://b.beispiel.de"></iframe></iframe>'],
+    ])('removes a frame with %s', (_case, html) => {
+      const out = render(HtmlFilterHost, `<p>Text</p>${html}`);
+      expect(out.querySelector('iframe')).toBeNull();
+      expect(out.querySelector('p')!.textContent).toBe('Text');
+    });
+
     it('hands an address with quotes and brackets over as it is', () => {
       const address = `https://partner.de/?q=');window.__xss=1;('"`;
       const out = render(HtmlFilterHost, `<a href="${address.replace(/"/g, '&quot;')}">Partner</a>`);
       link(out, 'Partner').click();
       expect(openLink.mock.calls).toEqual([[address, '_blank']]);
       expect((window as unknown as Record<string, unknown>)['__xss']).toBeUndefined();
+    });
+  });
+
+  describe('frames in a web view served from https://localhost', () => {
+    it.each([
+      ['https://www.youtube-nocookie.com/embed/abc123', true],
+      ['https://localhost/assets/i18n/de.json', false],
+      ['//localhost/index.html', false],
+      ['/index.html', false],
+      ['https://localhost:8443/embed', true],
+      ['http://video.beispiel.de/embed', false],
+      ['', false],
+    ])('%s is kept: %s', (src, kept) => {
+      expect(isEmbeddableFrameAddress(src, 'https://localhost/news/news-detail/3')).toBe(kept);
     });
   });
 

@@ -121,6 +121,16 @@ export class CouponListComponent implements OnInit {
     return this.isRedeemable() ? null : this.getRedeemedText();
   }
 
+  /** The tile leads somewhere; only then it is a button for the keyboard and screen readers too. */
+  get tappable(): boolean {
+    return this.isInvitation || !this.couponMark;
+  }
+
+  get tileLabel(): string {
+    const mark = this.isInvitation ? this.invitationMark : null;
+    return [this.coupon?.campaign?.name, mark].filter(Boolean).join(', ') || this.translate.instant('COUPONS.OPEN_DETAIL');
+  }
+
   openDetail(): void {
     if (this.isInvitation) {
       void this.navController.navigateForward('invitation-detail/' + this.coupon.id);

@@ -84,6 +84,33 @@ describe('V3CouponListComponent', () => {
     });
   });
 
+  describe('keyboard and screen readers', () => {
+    const tileOf = (fixture: ReturnType<typeof render>['fixture']) => fixture.nativeElement.querySelector('.campaign-tile') as HTMLElement;
+
+    it.each(['Enter', ' '])('a tile that leads somewhere is a focusable button that "%s" opens', (key) => {
+      const { fixture, nav } = render(item('coupon'));
+      const tile = tileOf(fixture);
+      expect([tile.getAttribute('role'), tile.tabIndex]).toEqual(['button', 0]);
+      tile.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      expect(nav.navigateForward.mock.calls).toEqual([['coupon-detail/42']]);
+    });
+
+    it('a tile that leads nowhere is no button and takes no focus', () => {
+      const { fixture } = render(item('bonus_voucher', { show_detail: false, redeemable: false }));
+      expect(tileOf(fixture).getAttributeNames().filter((name) => ['role', 'tabindex', 'aria-label'].includes(name))).toEqual([]);
+    });
+
+    it.each`
+      name                                 | extra                                                                                         | label
+      ${'its shown list text'}             | ${{ headline: '<h2>Winter-Sale</h2>', list_html: '<h3>-30 %</h3><p>auf Mäntel</p>' }}          | ${'-30 % auf Mäntel'}
+      ${'the headline without shown text'} | ${{ headline: '<h2>Winter-Sale</h2>', list_html: '<p>verborgen</p>', list_alignment: 'left' }} | ${'Winter-Sale'}
+      ${'a general name without either'}   | ${{ headline: '', list_html: '' }}                                                            | ${'COUPONS.OPEN_DETAIL'}
+    `('is named by $name', ({ extra, label }) => {
+      const { fixture } = render(item('coupon', extra));
+      expect(tileOf(fixture).getAttribute('aria-label')).toBe(label);
+    });
+  });
+
   describe('picture', () => {
     it.each`
       name                                      | coupon                                                                                                         | src

@@ -1,7 +1,9 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '../../../core/logger';
+import { plainText } from '../../../shared/pipes/html-sanitizing';
 import type { ScratchCoupon, ShakeCoupon, V3Coupon } from '../../state/campaign.model';
 
 export const V3_LIST_FALLBACK_IMAGE = '/assets/images/defaultFallbackImages/fallbackCampaignList.png';
@@ -10,6 +12,11 @@ export const SHAKE_WINNING_LIST_IMAGE = '/assets/images/rumbloImages/default_gew
 export const SHAKE_LOSING_LIST_IMAGE = '/assets/images/rumbloImages/default_niete.jpg';
 
 type V3ListItem = V3Coupon & ScratchCoupon & ShakeCoupon;
+
+/** The words of an HTML fragment on one line, its paragraphs and headings apart. */
+function labelText(html: string | null | undefined): string {
+  return plainText((html ?? '').replace(/<\/(?:p|div|h[1-6]|li)>|<br\s*\/?>/gi, '$& ')).replace(/\s+/g, ' ');
+}
 
 /**
  * List tile of a V3 campaign item (also scratch and shake coupons): one picture for the item's state,
@@ -34,6 +41,7 @@ export class V3CouponListComponent implements OnInit {
   loadingBannerImageFailed = false;
 
   private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
 
   private get item(): V3ListItem {
     return this.coupon as V3ListItem;
@@ -105,6 +113,20 @@ export class V3CouponListComponent implements OnInit {
 
   get listAlignmentVertical(): string {
     return String(this.item?.list_alignment_vertical ?? '');
+  }
+
+  /** The tile leads somewhere; only then it is a button for the keyboard and screen readers too. */
+  get tappable(): boolean {
+    return !!(this.item?.show_detail || this.item?.redeemable);
+  }
+
+  /**
+   * The tile's name: its list text where that is shown (what a reader sees must be in the name),
+   * else the headline, as the picture carries its words as drawn text.
+   */
+  get tileLabel(): string {
+    const shownText = this.listAlignment ? labelText(this.item?.list_html) : '';
+    return shownText || labelText(this.item?.headline) || this.translate.instant('COUPONS.OPEN_DETAIL');
   }
 
   openDetail(): void {

@@ -134,7 +134,8 @@ describe('QrScannerPage', () => {
     ['restricted', { restricted: true }, {}, { scans: false, alert: null, calls: ['check false'] }],
     ['unknown', { unknown: true }, {}, { scans: false, alert: null, calls: ['check false'] }],
     ['none of these, granted when asked', {}, { granted: true }, { scans: true, alert: null, calls: ['check false', 'check true'] }],
-    ['none of these, refused when asked', {}, { denied: true }, { scans: false, alert: null, calls: ['check false', 'check true'] }],
+    // A refusal in answer to the question is explained at once, not met with silence.
+    ['none of these, refused when asked', {}, { denied: true }, { scans: false, alert: 'denied', calls: ['check false', 'check true'] }],
   ])('permission %s', async (_case, permission, asked, expected) => {
     scanner.permission = permission;
     scanner.asked = asked;
@@ -167,6 +168,15 @@ describe('QrScannerPage', () => {
     scanner.scanned('X');
     await confirmed;
     expect(checkCode).toHaveBeenCalledWith('X');
+  });
+
+  it('the first alert asks; a refusal then shows the denied alert without asking a second time', async () => {
+    scanner.permission = { neverAsked: true };
+    scanner.asked = { denied: true };
+    await openPage().openCamera();
+    await permissionAlerts[0].confirm?.();
+    expect(scanner.calls).toEqual(['check false', 'check true']);
+    expect(permissionAlerts.map((a) => (a.deniedBefore ? 'denied' : 'first'))).toEqual(['first', 'denied']);
   });
 
   it('the overlay\'s cancel button stops the scan; nothing is handed on', async () => {

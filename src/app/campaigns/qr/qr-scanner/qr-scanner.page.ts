@@ -121,12 +121,16 @@ export class QrScannerPage extends BasePage implements OnInit, OnDestroy {
       return true;
     }
     if (status.denied) {
-      await this.alertService.presentQRCameraPermissionRequestInformationAlert(() => this.scanner.openAppSettings(), true);
+      await this.presentCameraDeniedAlert();
       return false;
     }
     if (status.neverAsked) {
       await this.alertService.presentQRCameraPermissionRequestInformationAlert(async () => {
-        await this.scanner.checkPermission({ force: true });
+        const asked = await this.scanner.checkPermission({ force: true });
+        if (asked.denied) {
+          await this.presentCameraDeniedAlert();
+          return;
+        }
         await this.openCamera();
       });
       return false;
@@ -135,7 +139,15 @@ export class QrScannerPage extends BasePage implements OnInit, OnDestroy {
       return false;
     }
     const asked = await this.scanner.checkPermission({ force: true });
+    if (asked.denied) {
+      await this.presentCameraDeniedAlert();
+    }
     return !!asked.granted;
+  }
+
+  /** A refusal always says how to allow the camera, also right after the customer refused it. */
+  private presentCameraDeniedAlert(): Promise<void> {
+    return this.alertService.presentQRCameraPermissionRequestInformationAlert(() => this.scanner.openAppSettings(), true);
   }
 
   assignOverlayCancelButtonFunctionality(): void {
