@@ -43,11 +43,13 @@ function packageOf(specifier) {
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-/** The packages a source text imports: static, dynamic and type-only imports and type references. */
+/** The packages a source text imports: static, dynamic and type-only imports, type references and resolved paths. */
 function packagesImportedBy(text) {
   const info = ts.preProcessFile(text, true, true);
   const types = info.typeReferenceDirectives.map(({ fileName }) => (fileName.startsWith('@') ? fileName : `@types/${fileName}`));
-  return new Set([...info.importedFiles.map(({ fileName }) => packageOf(fileName)), ...types].filter(Boolean));
+  // A package file handed on by its path, found through a require function's resolve.
+  const resolved = [...text.matchAll(/(?:\brequire|\))\.resolve\(\s*['"]([^'"]+)['"]\s*\)/g)].map(([, specifier]) => specifier);
+  return new Set([...info.importedFiles.map(({ fileName }) => fileName), ...resolved].map(packageOf).concat(types).filter(Boolean));
 }
 
 function sourceFiles() {

@@ -235,7 +235,9 @@ describe('CircularShakeComponent', () => {
   it('leaves a scene built after it alone', async () => {
     await start();
     const otherArea = document.createElement('div');
-    const other = await physics.generateInitialPhysicsScene(otherArea, 100, 100, 0);
+    const built = await physics.generateInitialPhysicsScene(otherArea, 100, 100, 0);
+    expect(built).not.toBeNull();
+    const other = built!;
     const otherHook = vi.fn();
     physics.addBehavioursToWorldTicks(otherHook);
 
