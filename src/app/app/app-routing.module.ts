@@ -10,9 +10,11 @@ import { IdlePreloadingStrategy } from './idle-preloading.strategy';
  * where the app begins, and a path that matches nothing fails without changing the current page.
  */
 // Pages that carry a large library of their own (the chat's cloud SDK, the game's physics) are left out
-// of the idle preloading (`data: { preload: false }`): they load when first opened.
+// of the idle preloading (`data: { preload: false }`): they load when first opened. The login wizard
+// mostly opens as a modal, with the same module as its route: on the intro it is what a visitor taps
+// next, so the idle preloading fetches it first there.
 export const APP_ROUTES: Routes = [
-  { path: 'login', loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'login', loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule), data: { preloadFirstOn: '/intro' } },
   { path: 'intro', loadChildren: () => import('./intro/intro.module').then((m) => m.IntroPageModule) },
   { path: 'news', loadChildren: () => import('../news/list/news.module').then((m) => m.NewsPageModule) },
   { path: 'advantages', loadChildren: () => import('../info/advantages/advantages.module').then((m) => m.AdvantagesPageModule) },
@@ -54,6 +56,3 @@ export const APP_ROUTES: Routes = [
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
-
-// The login wizard opens as a modal, not by route; it is loaded with the pages.
-IdlePreloadingStrategy.extras.push(() => import('../account/login/login.module'));

@@ -37,7 +37,7 @@ import { AlertCatalogue } from '../shared/alerts/alert-catalogue';
 import { StoreService } from '../stores/store.service';
 import { AppBadgeService } from './app-badge.service';
 import { ColorSchemeService } from './color-scheme.service';
-import { firstPageShown, whenIdle } from './idle-preloading.strategy';
+import { IdlePreloadingStrategy } from './idle-preloading.strategy';
 
 const CONFIG_TIMEOUT_MS = 7500;
 const SAFETY_SPLASH_HIDE_MS = 2000;
@@ -154,17 +154,15 @@ export class AppComponent implements OnDestroy {
   private readonly textsLoaded = new Promise<void>((resolve) => (this.markTextsLoaded = resolve));
 
   constructor() {
-    // Preloaded pictures wait until the first page is shown and the app is idle.
+    // Preloaded pictures and the menu's entries wait for the first page and an idle moment, in the
+    // preloading's queue: behind what the first page's visitor taps next, never beside a load the
+    // customer waits for.
     ImagePreloaderService.holdUntilReleased();
-    this.subscriptions.add(
-      firstPageShown(this.router).subscribe(
-        () =>
-          void whenIdle().then(() => {
-            ImagePreloaderService.releaseHeld();
-            void this.loadMenuItems();
-          }),
-      ),
-    );
+    void inject(IdlePreloadingStrategy).schedule(async () => {
+      if (this.destroyed) return;
+      ImagePreloaderService.releaseHeld();
+      await this.loadMenuItems();
+    });
     void this.splashScreen.show({ autoHide: false });
     void this.initializeApp();
   }
