@@ -24,16 +24,16 @@ const h = setupHarness({ staticDir: STATIC_DIR });
 /** A weak 3G cell: 400 ms latency, about 150 kB/s. */
 const WEAK_CELL = { offline: false, latency: 400, downloadThroughput: 150 * 1024, uploadThroughput: 150 * 1024 };
 
-/** Page path → the file of its module, read from the route table in the built main bundle. */
+/** Page module → its file, read from the lazy imports of the route table in the built main bundle. */
 function pageFiles(): Record<string, string> {
   const dir = resolveStaticDir(STATIC_DIR)!;
   const main = fs.readdirSync(dir).find((file) => /^main-[\w-]+\.js$/.test(file))!;
   const source = fs.readFileSync(path.join(dir, main), 'utf8');
   const files: Record<string, string> = {};
-  for (const [, page, file] of source.matchAll(/path:[`"']([^`"']+)[`"'],loadChildren:\(\)=>import\([`"']\.\/(chunk-[\w-]+\.js)[`"']\)/g)) {
-    files[page] = file;
+  for (const [, file, , module] of source.matchAll(/import\([`"']\.\/(chunk-[\w-]+\.js)[`"']\)\.then\(\(?(\w+)\)?=>\2\.(\w+Module)\)/g)) {
+    files[module] = file;
   }
-  expect(Object.keys(files)).toEqual(expect.arrayContaining(['login', 'intro', 'news', 'coupons']));
+  expect(Object.keys(files)).toEqual(expect.arrayContaining(['LoginPageModule', 'NewsPageModule', 'CouponsPageModule', 'InvitationEventsPageModule']));
   return files;
 }
 
@@ -81,7 +81,7 @@ describe('idle preloading', () => {
     // Page modules are held until the test lets them through, but for the home page's and the
     // invitation events' module, which the menu's badges load.
     const held = new Map<string, Route>();
-    const holds = new Set(Object.values(files).filter((file) => file !== files['coupons'] && file !== files['invitation-events']));
+    const holds = new Set(Object.values(files).filter((file) => file !== files['CouponsPageModule'] && file !== files['InvitationEventsPageModule']));
     let holding = true;
     const asked: string[] = [];
     const app = await openAsCustomer(h, { open: false, storage: QUIET_START });
@@ -105,20 +105,20 @@ describe('idle preloading', () => {
     // After the first screen the preloading asks for one page module and waits for it.
     await waitFor(() => held.size > 0, { what: 'the first preloaded page module' });
     await settle(800);
-    expect([...held.keys()]).toEqual([files['login']]);
+    expect([...held.keys()]).toEqual([files['LoginPageModule']]);
 
     const beforeTap = asked.length;
     await newsEntry.click();
-    await waitFor(() => held.has(files['news']), { what: 'the news page module' });
+    await waitFor(() => held.has(files['NewsPageModule']), { what: 'the news page module' });
     // The preloaded module arrives while the news page still waits for its own: nothing more is asked for.
-    release(files['login']);
+    release(files['LoginPageModule']);
     await settle(1500);
-    expect(asked.slice(beforeTap)).toEqual([files['news']]);
+    expect(asked.slice(beforeTap)).toEqual([files['NewsPageModule']]);
     await screenshot(app, 'slow-network-page-loading');
     expect(await app.page.locator('.code-load[role="progressbar"]').count()).toBe(1);
 
     holding = false;
-    release(files['news']);
+    release(files['NewsPageModule']);
     await app.page.locator('app-news ion-title').waitFor();
     expect(pathOf(app)).toBe('/news');
     await waitFor(() => asked.length > beforeTap + 1, { what: 'the preloading going on after the page showed' });
@@ -129,7 +129,7 @@ describe('idle preloading', () => {
 
 describe('a load that fails offline', () => {
   it('ends the spinner with the offline message; back online, the wizard opens', async () => {
-    const wizard = pageFiles()['login'];
+    const wizard = pageFiles()['LoginPageModule'];
     const app = await h.newApp({ offline: true, storage: { 'app-config': await h.server.appConfig() }, open: false });
     // Offline the wizard's code does not come either.
     let reachable = false;
