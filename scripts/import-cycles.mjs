@@ -15,15 +15,6 @@ export const APP_DIR = path.join(root, 'src/app');
  */
 export const KNOWN_TANGLES = [
   {
-    what: "the login modal's opener, reached from the shared module's not-authenticated component",
-    files: [
-      'shared/shared.module.ts',
-      'shared/components/not-authenticated/not-authenticated.component.ts',
-      'account/login/open-login-modal.ts',
-      'account/login/login.module.ts',
-    ],
-  },
-  {
     what: "the chat's shell services and the implementation its lazily loaded code copies onto them",
     files: [
       'chat/chat-code.ts',

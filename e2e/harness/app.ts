@@ -111,7 +111,7 @@ export function setupHarness({
   beforeAll(async () => {
     const dir = resolveStaticDir(staticDir);
     if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) {
-      throw new Error(`No built app in "${staticDir}". Build it first: npx ng build --configuration e2e`);
+      throw new Error(`No built app in "${staticDir}". Build it first: ${staticDir === 'www' ? 'npm run build' : 'npm run build:e2e'}`);
     }
     control = new DemoControl(await createDemoServer({ staticDir }));
     browser = await launchChromium(chromiumArgs);

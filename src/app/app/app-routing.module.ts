@@ -15,9 +15,11 @@ type OneRouteEach<Paths extends readonly string[]> = { readonly [I in keyof Path
  * path that matches nothing fails without changing the current page.
  */
 // Pages that carry a large library of their own (the chat's cloud SDK, the game's physics) are left out
-// of the idle preloading (`data: { preload: false }`): they load when first opened.
+// of the idle preloading (`data: { preload: false }`): they load when first opened. The login wizard
+// mostly opens as a modal, with the same module as its route: on the intro it is what a visitor taps
+// next, so the idle preloading fetches it first there.
 const PAGE_ROUTES: OneRouteEach<typeof APP_PATHS> = [
-  { loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule) },
+  { loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule), data: { preloadFirstOn: '/intro' } },
   { loadChildren: () => import('./intro/intro.module').then((m) => m.IntroPageModule) },
   { loadChildren: () => import('../news/list/news.module').then((m) => m.NewsPageModule) },
   { loadChildren: () => import('../info/advantages/advantages.module').then((m) => m.AdvantagesPageModule) },
@@ -61,6 +63,3 @@ export const APP_ROUTES: Routes = APP_PATHS.map((path, i) => ({ path, ...PAGE_RO
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
-
-// The login wizard opens as a modal, not by route; it is loaded with the pages.
-IdlePreloadingStrategy.extras.push(() => import('../account/login/login.module'));

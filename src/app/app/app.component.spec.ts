@@ -1,7 +1,9 @@
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { readFileSync } from 'node:fs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngxs/store';
+import { TranslateService } from '@ngx-translate/core';
 
 import { AuthenticationService } from '../account/authentication.service';
 import { BIO_AUTH_STATE_DEFAULTS, BioAuthStateModel } from '../account/bio-auth/bio-auth.state';
@@ -9,6 +11,7 @@ import { ChatService } from '../chat/chat.service';
 import { FirebaseService } from '../chat/firebase.service';
 import { AppConfig } from '../core/app-config.model';
 import { AppConfigService } from '../core/app-config.service';
+import { CodeLoadingService, CodeLoadNotice } from '../core/code-loading.service';
 import { ConnectivityService } from '../core/connectivity.service';
 import { APP_LIFECYCLE, AppLifecycle } from '../platform/app-lifecycle';
 import { DEVICE_PLATFORM, DevicePlatformName, PlatformByName } from '../platform/device';
@@ -64,6 +67,7 @@ describe('store version comparison', () => {
 });
 
 describe('AppComponent', () => {
+  let fixture: ComponentFixture<AppComponent>;
   let installed: string | null;
   let platform: DevicePlatformName;
 
@@ -91,7 +95,7 @@ describe('AppComponent', () => {
 
   /** Creates the root component and hands it the German texts as soon as they are asked for. */
   async function start(): Promise<AppComponent> {
-    const fixture = TestBed.createComponent(AppComponent);
+    fixture = TestBed.createComponent(AppComponent);
     const http = TestBed.inject(HttpTestingController);
     // The base file first, then the build's override file.
     let flushed = 0;
@@ -287,6 +291,34 @@ describe('AppComponent', () => {
       const logout = vi.spyOn(TestBed.inject(ChatService), 'logoutFromfirebaseAndChat').mockResolvedValue();
       await (component as unknown as { onAuthStateChange(authenticated: boolean): Promise<void> }).onAuthStateChange(false);
       expect(logout).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('code the customer waits for', () => {
+    const GERMAN_TEXTS = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8'));
+
+    it.each<{ notice: CodeLoadNotice; selector: string; text: string }>([
+      { notice: 'loading', selector: '.code-load[role="progressbar"][aria-label="Wird geladen …"] ion-spinner', text: '' },
+      { notice: 'offline', selector: '.code-load-failed[role="alert"]', text: 'Keine Internetverbindung' },
+      { notice: 'failed', selector: '.code-load-failed[role="alert"]', text: 'Die Seite konnte nicht geladen werden. Bitte versuchen Sie es erneut.' },
+    ])('$notice: shown over the page, but not over the loading block of the start', async ({ notice, selector, text }) => {
+      await start();
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('de', GERMAN_TEXTS);
+      translate.use('de');
+      const loadedOnce = vi.spyOn(TestBed.inject(AuthenticationService), 'wasAuthStateLoadedOnce').mockReturnValue(false);
+      vi.spyOn(TestBed.inject(AppConfigService), 'wasAppConfigLoadedOnce').mockReturnValue(true);
+      TestBed.inject(CodeLoadingService).notice.set(notice);
+      const shown = () => {
+        fixture.detectChanges();
+        return fixture.nativeElement.querySelectorAll('.code-load') as NodeListOf<HTMLElement>;
+      };
+
+      expect(shown()).toHaveLength(0);
+      loadedOnce.mockReturnValue(true);
+      expect(shown()).toHaveLength(1);
+      expect(fixture.nativeElement.querySelector(selector)).not.toBeNull();
+      expect(shown()[0].textContent?.trim()).toBe(text);
     });
   });
 });

@@ -20,6 +20,7 @@ import { ChatService } from '../chat/chat.service';
 import { FirebaseService } from '../chat/firebase.service';
 import { AppConfig } from '../core/app-config.model';
 import { AppConfigService, CurrentAppConfig } from '../core/app-config.service';
+import { CodeLoadingService, CodeLoadNotice } from '../core/code-loading.service';
 import { ConnectivityService } from '../core/connectivity.service';
 import { ImagePreloaderService } from '../core/image-preloader.service';
 import { LinkService } from '../core/link.service';
@@ -36,7 +37,7 @@ import { AlertCatalogue } from '../shared/alerts/alert-catalogue';
 import { StoreService } from '../stores/store.service';
 import { AppBadgeService } from './app-badge.service';
 import { ColorSchemeService } from './color-scheme.service';
-import { firstPageShown, whenIdle } from './idle-preloading.strategy';
+import { IdlePreloadingStrategy } from './idle-preloading.strategy';
 
 const CONFIG_TIMEOUT_MS = 7500;
 const SAFETY_SPLASH_HIDE_MS = 2000;
@@ -48,6 +49,11 @@ const START_PATHS = ['', '/', '/offline'];
 const ROOT_LEVEL_TABS = ['/about/stores', '/about/contact'];
 /** Where a logged-in customer lands when the configuration names no home page. */
 const FALLBACK_HOMEPAGE = 'advantages';
+const CODE_LOAD_TEXTS: Record<CodeLoadNotice, string> = {
+  loading: 'GLOBAL.LOADING',
+  offline: 'GLOBAL.NO_NETWORK_CONNECTION',
+  failed: 'GLOBAL.LOAD_FAILED',
+};
 
 type UpdatePlatform = 'ios' | 'android';
 
@@ -119,6 +125,7 @@ export class AppComponent implements OnDestroy {
   // Both act when created: the store list starts loading, the icon badge starts following its counts.
   protected readonly storeService = inject(StoreService);
   readonly appBadgeService = inject(AppBadgeService);
+  private readonly codeLoading = inject(CodeLoadingService);
 
   @ViewChild(IonRouterOutlet) routerOutlet: IonRouterOutlet | undefined;
 
@@ -147,17 +154,15 @@ export class AppComponent implements OnDestroy {
   private readonly textsLoaded = new Promise<void>((resolve) => (this.markTextsLoaded = resolve));
 
   constructor() {
-    // Preloaded pictures wait until the first page is shown and the app is idle.
+    // Preloaded pictures and the menu's entries wait for the first page and an idle moment, in the
+    // preloading's queue: behind what the first page's visitor taps next, never beside a load the
+    // customer waits for.
     ImagePreloaderService.holdUntilReleased();
-    this.subscriptions.add(
-      firstPageShown(this.router).subscribe(
-        () =>
-          void whenIdle().then(() => {
-            ImagePreloaderService.releaseHeld();
-            void this.loadMenuItems();
-          }),
-      ),
-    );
+    void inject(IdlePreloadingStrategy).schedule(async () => {
+      if (this.destroyed) return;
+      ImagePreloaderService.releaseHeld();
+      await this.loadMenuItems();
+    });
     void this.splashScreen.show({ autoHide: false });
     void this.initializeApp();
   }
@@ -187,8 +192,21 @@ export class AppComponent implements OnDestroy {
 
   /** Empty until the texts are there, so the loading block never shows a text key. */
   get loadingText(): string {
-    const text = this.translate.instant('GLOBAL.LOADING_APP');
-    return text === 'GLOBAL.LOADING_APP' ? '' : text;
+    return this.text('GLOBAL.LOADING_APP');
+  }
+
+  /** The spinner or notice of code the customer waits for; the loading block has its own spinner. */
+  get codeLoadNotice(): CodeLoadNotice | null {
+    return this.showLoading ? null : this.codeLoading.notice();
+  }
+
+  get codeLoadText(): string {
+    return this.text(CODE_LOAD_TEXTS[this.codeLoading.notice() ?? 'loading']);
+  }
+
+  private text(key: string): string {
+    const text = this.translate.instant(key);
+    return text === key ? '' : text;
   }
 
   /**

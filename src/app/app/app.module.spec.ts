@@ -2,14 +2,17 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { formatDate } from '@angular/common';
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngxs/store';
 import { ɵgetStoreMetadata } from '@ngxs/store/internals';
 
 import { BioauthControlService } from '../account/bio-auth/bioauth-control.service';
+import { LoginPage } from '../account/login/login.module';
 import { PushService } from '../account/push/push.service';
 import { AppInjector } from '../core/app-injector';
 import { BIO_LOGIN_CONTROL, PUSH_PROMPTS } from '../shared/alerts/account-prompts';
 import { LocalConfigService } from '../core/local-config.service';
+import { LOGIN_MODAL } from '../shared/login-modal';
 import { AppModule } from './app.module';
 import { DynamicLocaleId } from './dynamic-locale-id';
 import { ROOT_STATES } from './root-states';
@@ -42,6 +45,16 @@ describe('AppModule', () => {
   it('gives the alert catalogue the account\'s push and biometric services', () => {
     expect(TestBed.inject(PUSH_PROMPTS)).toBe(TestBed.inject(PushService));
     expect(TestBed.inject(BIO_LOGIN_CONTROL)).toBe(TestBed.inject(BioauthControlService));
+  });
+
+  it('lets the shared pieces open the login wizard without importing it', async () => {
+    const modal = { present: vi.fn().mockResolvedValue(undefined) };
+    const create = vi.fn().mockResolvedValue(modal);
+
+    await TestBed.inject(LOGIN_MODAL).open({ create } as unknown as ModalController);
+
+    expect(create).toHaveBeenCalledExactlyOnceWith({ component: LoginPage });
+    expect(modal.present).toHaveBeenCalled();
   });
 
   it('keeps the root injector for the pages', () => {

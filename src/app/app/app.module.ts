@@ -18,10 +18,12 @@ import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
 import { BUILD_SETTINGS, PLATFORM_PROVIDERS } from '../../environments/build-target';
 import { BioauthControlService } from '../account/bio-auth/bioauth-control.service';
+import { loginModalOpener } from '../account/login/open-login-modal';
 import { PushService } from '../account/push/push.service';
 import { AppConfigService } from '../core/app-config.service';
 import { AppInjector } from '../core/app-injector';
 import { BIO_LOGIN_CONTROL, PUSH_PROMPTS } from '../shared/alerts/account-prompts';
+import { LOGIN_MODAL } from '../shared/login-modal';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DynamicLocaleId } from './dynamic-locale-id';
@@ -74,6 +76,8 @@ export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader
     // The alert catalogue's prompts run the account's push and biometric services.
     { provide: PUSH_PROMPTS, useExisting: PushService },
     { provide: BIO_LOGIN_CONTROL, useExisting: BioauthControlService },
+    // Shared pieces and pages open the login wizard through it, without importing it.
+    { provide: LOGIN_MODAL, useFactory: loginModalOpener },
   ],
   // The scanner bar's button is Ionic's button element; the page modules define it before a scan starts.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -1,17 +1,23 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { defer, EMPTY, filter, from, Observable, shareReplay, switchMap, take } from 'rxjs';
+import { defer, EMPTY, filter, firstValueFrom, from, lastValueFrom, map, Observable, take } from 'rxjs';
+
+import { CodeLoadingService } from '../core/code-loading.service';
+import { ConnectivityService } from '../core/connectivity.service';
 
 /** Where the app stands before the start-up has routed to its first page. */
 const START_URLS = ['', '/'];
+
+/** What the browser reports as a connection too slow to spend on code nobody asked for yet. */
+const SLOW_CONNECTIONS = ['slow-2g', '2g', '3g'];
 
 /**
  * The first finished navigation to a page: the first screen is being shown. The app starts on the
  * empty path, where it only waits for the login state and the configuration.
  */
-export function firstPageShown(router: Pick<Router, 'events'>): Observable<unknown> {
+export function firstPageShown(router: Pick<Router, 'events'>): Observable<NavigationEnd> {
   return router.events.pipe(
-    filter((event) => event instanceof NavigationEnd && !START_URLS.includes(event.urlAfterRedirects)),
+    filter((event): event is NavigationEnd => event instanceof NavigationEnd && !START_URLS.includes(event.urlAfterRedirects)),
     take(1),
   );
 }
@@ -28,48 +34,79 @@ export function whenIdle(): Promise<void> {
   });
 }
 
+interface QueuedWork {
+  work: () => Promise<unknown>;
+  /** Left out on a slow or metered connection and offline. */
+  optional: boolean;
+  /** The first screen's path on which this goes first. */
+  firstOn?: string;
+  done: () => void;
+}
+
 /**
  * Loads the page modules after the first screen, one at a time while the app is idle, so the first
  * screen never waits for them and a page opened later (also without network) is already there.
- * A route with `data: { preload: false }` is left to load on first use.
+ * Whatever the customer waits for goes first: the queue stands still while a navigation or a modal's
+ * code loads. Nothing is preloaded offline, on a slow connection or with data saving on.
+ * A route with `data: { preload: false }` is left to load on first use; one with
+ * `data: { preloadFirstOn: '/intro' }` is loaded first when the first screen is that page.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloadingStrategy implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
-  private queue: Promise<unknown> = Promise.resolve();
-
-  private readonly firstScreen$ = firstPageShown(inject(Router)).pipe(shareReplay(1));
-
-  /** Modules that no route loads but that pages open (the login wizard's modal). */
-  static extras: (() => Promise<unknown>)[] = [];
-  private extrasQueued = false;
+  private readonly codeLoading = inject(CodeLoadingService);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly firstScreen = firstValueFrom(firstPageShown(inject(Router)).pipe(map((end) => end.urlAfterRedirects)));
+  private readonly waiting: QueuedWork[] = [];
+  private draining = false;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] === false) {
       return EMPTY;
     }
-    return this.firstScreen$.pipe(
-      switchMap(() => {
-        this.queueExtras();
-        return defer(() => from(this.enqueue(() => new Promise((resolve, reject) => load().subscribe({ complete: () => resolve(undefined), error: reject })))));
-      }),
-    );
+    // A failed preload is left to the page's first use; it must not end the router's preloading.
+    const work = () => lastValueFrom(load(), { defaultValue: undefined }).catch(() => this.codeLoading.failedInBackground(route));
+    return defer(() => from(this.schedule(work, { optional: true, firstOn: route.data?.['preloadFirstOn'] })));
   }
 
-  private queueExtras(): void {
-    if (this.extrasQueued) {
-      return;
-    }
-    this.extrasQueued = true;
-    for (const extra of IdlePreloadingStrategy.extras) {
-      void this.enqueue(extra).catch(() => undefined);
-    }
+  /**
+   * Runs `work` after the first screen in an idle moment while no navigation and no modal's code
+   * loads, after what was queued before it. `optional` work is dropped where preloading does not run.
+   */
+  schedule(work: () => Promise<unknown>, options: { optional?: boolean; firstOn?: string } = {}): Promise<void> {
+    return new Promise((done) => {
+      this.waiting.push({ work, optional: options.optional ?? false, firstOn: options.firstOn, done });
+      void this.drain();
+    });
   }
 
-  /** One module at a time, each in its own idle period; the wait runs outside Angular, the load inside. */
-  private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(() => this.zone.runOutsideAngular(() => whenIdle()).then(() => this.zone.run(work)));
-    this.queue = next.catch(() => undefined);
-    return next;
+  private async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    const firstScreen = await this.firstScreen;
+    while (this.waiting.length) {
+      const at = Math.max(0, this.waiting.findIndex((queued) => queued.firstOn === firstScreen));
+      const [next] = this.waiting.splice(at, 1);
+      if (!next.optional || this.preloadingAllowed()) {
+        await this.quietMoment();
+        // The connection may have changed during the wait. Each piece of work reports its own failures.
+        if (!next.optional || this.preloadingAllowed()) await this.zone.run(next.work).catch(() => undefined);
+      }
+      next.done();
+    }
+    this.draining = false;
+  }
+
+  /** Idle, and neither a navigation nor a modal's code under way; the waits run outside Angular. */
+  private async quietMoment(): Promise<void> {
+    do {
+      await this.codeLoading.whenQuiet();
+      await this.zone.runOutsideAngular(() => whenIdle());
+    } while (!this.codeLoading.isQuiet());
+  }
+
+  private preloadingAllowed(): boolean {
+    const connection = (navigator as { connection?: { saveData?: boolean; effectiveType?: string } }).connection;
+    return !this.connectivity.isOffline() && !connection?.saveData && !SLOW_CONNECTIONS.includes(connection?.effectiveType ?? '');
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { Component, inject, Injector, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -34,6 +34,7 @@ import { DEVICE_PLATFORM } from '../../platform/device';
 import { AddNewAlertForDisplay } from '../../shared/alerts/alert-ui.actions';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { BasePage } from '../../shared/base-page';
+import { LOGIN_MODAL } from '../../shared/login-modal';
 import { BioAuthLogin } from '../bio-auth/bio-auth.model';
 import {
   DeleteBioAuthLoginInPersistentStorage,
@@ -45,7 +46,6 @@ import { BioauthControlService } from '../bio-auth/bioauth-control.service';
 import { DeleteAccountService } from '../delete-account/delete-account.service';
 import { LoginEventService } from '../login/login-event.service';
 import { errorCodeOf } from '../login/login-forms';
-import { openLoginModal } from '../login/open-login-modal';
 import { PushService } from '../push/push.service';
 
 const UNKNOWN_VERSION_KEY = 'GLOBAL.UNKNOWN_VERSION';
@@ -68,6 +68,7 @@ export class SettingsPage extends BasePage implements OnInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly alertController = inject(AlertController);
   private readonly alertService = inject(AlertService);
   private readonly pushService = inject(PushService);
@@ -235,7 +236,7 @@ export class SettingsPage extends BasePage implements OnInit, OnDestroy {
 
   async openLoginModal(): Promise<void> {
     try {
-      await openLoginModal(this.modalController);
+      await this.injector.get(LOGIN_MODAL).open(this.modalController);
     } catch (error) {
       Logger.error('[SettingsPage] Login wizard could not be opened', error);
     }

@@ -1,11 +1,11 @@
-import { AfterViewChecked, Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewChecked, Component, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { openLoginModal } from '../../account/login/open-login-modal';
 import { AppConfig, ServerImage } from '../../core/app-config.model';
 import { Logger } from '../../core/logger';
 import { BasePage } from '../../shared/base-page';
+import { LOGIN_MODAL } from '../../shared/login-modal';
 import { IntroSliderComponent } from './intro-slider.component';
 
 export interface IntroSlide {
@@ -48,6 +48,7 @@ export function imageUrl(image: ServerImage | null | undefined): string | null {
 export class IntroPage extends BasePage implements AfterViewChecked, OnDestroy {
   private readonly menuController = inject(MenuController);
   private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   /** Slider settings: tappable page bullets. */
   readonly config = { pagination: { clickable: true } };
@@ -89,7 +90,7 @@ export class IntroPage extends BasePage implements AfterViewChecked, OnDestroy {
 
   async openLoginModal(): Promise<void> {
     try {
-      await openLoginModal(this.modalController);
+      await this.injector.get(LOGIN_MODAL).open(this.modalController);
     } catch (error) {
       Logger.error('[IntroPage] Login wizard could not be opened', error);
     }

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Actions, ofActionDispatched, provideStore } from '@ngxs/store';
 
 import { MarkLastBioAuthAsFailed, MarkLastBioAuthAsSuccessful } from '../../account/bio-auth/bio-auth.actions';
+import { CodeLoadingService } from '../../core/code-loading.service';
 import { Logger } from '../../core/logger';
 import { BiometricAuthenticationComponent } from './biometric-authentication/biometric-authentication.component';
 import { ModalService } from './modal.service';
@@ -14,6 +15,9 @@ describe('ModalService', () => {
   let dismiss: (data?: unknown) => void;
   let service: ModalService;
   let outcomes: string[];
+
+  // The popups' module compiles on its first import, which can take longer than a wait of the tests.
+  beforeAll(() => import('./modal-components'));
 
   beforeEach(() => {
     vi.spyOn(Logger, 'info').mockImplementation(() => undefined);
@@ -54,6 +58,18 @@ describe('ModalService', () => {
     const resolved = await result;
     expect(resolved).toBe(outcome);
     expect(outcomes).toEqual([action]);
+  });
+
+  it('shows the spinner while the modal\'s code loads, not while the modal is on screen', async () => {
+    const codeLoading = TestBed.inject(CodeLoadingService);
+    const result = service.openBiometricAuthenticationModal();
+    expect(codeLoading.notice()).toBe('loading');
+
+    await vi.waitFor(() => expect(create).toHaveBeenCalled());
+    expect(codeLoading.notice()).toBeNull();
+    dismiss(true);
+    await result;
+    expect(codeLoading.notice()).toBeNull();
   });
 
   it('counts a biometric modal that cannot be shown as a failed check', async () => {

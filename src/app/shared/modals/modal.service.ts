@@ -7,6 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { MarkLastBioAuthAsFailed, MarkLastBioAuthAsSuccessful } from '../../account/bio-auth/bio-auth.actions';
 import type { ShakeCoupon } from '../../campaigns/state/campaign.model';
 import type { AppConfig } from '../../core/app-config.model';
+import { CodeLoadingService } from '../../core/code-loading.service';
 import { DateTransformService } from '../../core/date-transform.service';
 import { Logger } from '../../core/logger';
 import { ageLimit, fixSingularYear, yearsBefore } from './birthday-dates';
@@ -28,6 +29,7 @@ export class ModalService {
   private readonly store = inject(Store);
   private readonly injector = inject(Injector);
   private readonly dateTransformService = inject(DateTransformService);
+  private readonly codeLoading = inject(CodeLoadingService);
   private pendingBiometricCheck: Promise<boolean> | null = null;
   private modalController?: Promise<ModalController>;
 
@@ -47,7 +49,7 @@ export class ModalService {
    * first): a game page left in the meantime gets no popup over the page the customer went to.
    */
   async openShakeIntroModal(callOnPress: () => unknown, stillWanted: () => boolean = () => true): Promise<boolean> {
-    const { ShakeIntroPopupComponent, shakeIntroEnterAnimation, shakeIntroLeaveAnimation } = await modalComponents();
+    const { ShakeIntroPopupComponent, shakeIntroEnterAnimation, shakeIntroLeaveAnimation } = await this.modalCode();
     await this.presentShakePopup(stillWanted, {
       component: ShakeIntroPopupComponent,
       cssClass: 'TransparentBackgroundBlurModal',
@@ -59,7 +61,7 @@ export class ModalService {
   }
 
   async openShakeOutroModal(coupon: ShakeOutroCoupon, stillWanted: () => boolean = () => true): Promise<boolean> {
-    const { ShakeOutroPopupComponent, shakeOutroEnterAnimation, shakeOutroLeaveAnimation } = await modalComponents();
+    const { ShakeOutroPopupComponent, shakeOutroEnterAnimation, shakeOutroLeaveAnimation } = await this.modalCode();
     await this.presentShakePopup(stillWanted, {
       component: ShakeOutroPopupComponent,
       cssClass: 'TransparentBackgroundModal',
@@ -85,7 +87,7 @@ export class ModalService {
     const hint = this.generateAgeRestrictionHintText(appConfig);
     let data: unknown;
     try {
-      const { BirthdayCalendarPopupComponent } = await modalComponents();
+      const { BirthdayCalendarPopupComponent } = await this.modalCode();
       ({ data } = await this.presentUntilDismissed({
         component: BirthdayCalendarPopupComponent,
         cssClass: 'TransparentBackgroundBlurModal',
@@ -164,7 +166,7 @@ export class ModalService {
   private async runBiometricModal(): Promise<boolean> {
     let outcome = false;
     try {
-      const { BiometricAuthenticationComponent } = await modalComponents();
+      const { BiometricAuthenticationComponent } = await this.modalCode();
       const { data } = await this.presentUntilDismissed({
         component: BiometricAuthenticationComponent,
         cssClass: 'TransparentBackgroundBlurModal',
@@ -188,19 +190,31 @@ export class ModalService {
     return outcome;
   }
 
-  /** A popup that cannot be shown counts as dismissed, so the game goes on. */
-  /**
-   * The modal controller loads with the first modal: with it come the modal elements, which the
-   * first screen does not need. One that the injector already provides is used as it is.
-   */
-  private modals(): Promise<ModalController> {
-    return (this.modalController ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        this.injector.get(ModalController, null) ??
-        createEnvironmentInjector([ModalController], this.injector.get(EnvironmentInjector)).get(ModalController),
-    ));
+  /** The popups' code; the customer sees a spinner while it loads. */
+  private modalCode(): ReturnType<typeof modalComponents> {
+    return this.codeLoading.track(modalComponents, modalComponents);
   }
 
+  /**
+   * The modal controller loads with the first modal: with it come the modal elements, which the
+   * first screen does not need. One that the injector already provides is used as it is. A failed
+   * load is tried again with the next modal.
+   */
+  private modals(): Promise<ModalController> {
+    return (this.modalController ??= this.codeLoading
+      .track(ModalService, () => import('@ionic/angular/modal-controller'))
+      .then(
+        ({ ModalController }) =>
+          this.injector.get(ModalController, null) ??
+          createEnvironmentInjector([ModalController], this.injector.get(EnvironmentInjector)).get(ModalController),
+        (error: unknown) => {
+          this.modalController = undefined;
+          throw error;
+        },
+      ));
+  }
+
+  /** A popup that cannot be shown counts as dismissed, so the game goes on. */
   private async presentShakePopup(stillWanted: () => boolean, options: Parameters<ModalController['create']>[0]): Promise<void> {
     try {
       await this.presentUntilDismissed(options, stillWanted);

@@ -5,10 +5,13 @@ import { NO_ERRORS_SCHEMA } from '@angular/core';
 
 import { AuthenticationService } from '../../../account/authentication.service';
 import { AppConfigService } from '../../../core/app-config.service';
+import { LOGIN_MODAL } from '../../login-modal';
 import { NotAuthenticatedComponent } from './not-authenticated.component';
 
 describe('NotAuthenticatedComponent', () => {
   const state = { authLoaded: false, configLoaded: false, authenticated: false };
+  const modalController = { create: vi.fn() };
+  const loginModal = { open: vi.fn() };
 
   function render() {
     TestBed.configureTestingModule({
@@ -22,7 +25,8 @@ describe('NotAuthenticatedComponent', () => {
           useValue: { wasAuthStateLoadedOnce: () => state.authLoaded, isAuthenticated: () => state.authenticated },
         },
         { provide: AppConfigService, useValue: { wasAppConfigLoadedOnce: () => state.configLoaded } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: ModalController, useValue: modalController },
+        { provide: LOGIN_MODAL, useValue: loginModal },
       ],
     });
     const fixture = TestBed.createComponent(NotAuthenticatedComponent);
@@ -52,5 +56,13 @@ describe('NotAuthenticatedComponent', () => {
     state.authenticated = false;
     fixture.detectChanges();
     expect(visible(fixture.nativeElement)).toBe(true);
+  });
+
+  it.each(['.login-button', '.register-button'])('%s opens the login wizard with the page\'s modal controller', (button) => {
+    Object.assign(state, { authLoaded: true, configLoaded: true, authenticated: false });
+    loginModal.open.mockReset().mockResolvedValue(undefined);
+    (render().nativeElement.querySelector(button) as HTMLElement).click();
+
+    expect(loginModal.open).toHaveBeenCalledExactlyOnceWith(modalController);
   });
 });

@@ -1,10 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AuthenticationService } from '../../../account/authentication.service';
-import { openLoginModal } from '../../../account/login/open-login-modal';
 import { AppConfigService } from '../../../core/app-config.service';
 import { Logger } from '../../../core/logger';
+import { LOGIN_MODAL } from '../../login-modal';
 
 /** Invitation to log in or register, shown to a visitor once login state and configuration are known. */
 @Component({
@@ -17,6 +17,7 @@ export class NotAuthenticatedComponent {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly appConfigService = inject(AppConfigService);
   private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   // Read on every view update: it hides on login and shows again after a logout.
   get shown(): boolean {
@@ -29,7 +30,7 @@ export class NotAuthenticatedComponent {
 
   async openLoginModal(): Promise<void> {
     try {
-      await openLoginModal(this.modalController);
+      await this.injector.get(LOGIN_MODAL).open(this.modalController);
     } catch (error) {
       Logger.error('[NotAuthenticated] Login wizard could not be opened', error);
     }
