@@ -3,11 +3,13 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { loadChatCode } from '../chat/chat-code';
 import { IdlePreloadingStrategy } from './idle-preloading.strategy';
+import { UNKNOWN_PATH_ROUTE } from './start-page';
 
 /**
  * Every page of the app by path. Each page module is loaded on its first use and shows its page at its
- * own empty child path. There is deliberately no empty-path route and no catch-all: the start-up decides
- * where the app begins, and a path that matches nothing fails without changing the current page.
+ * own empty child path. There is deliberately no empty-path route: the start-up decides where the app
+ * begins. A path that matches nothing (also one below a known page, "coupons/x") leads to the start page
+ * instead of a blank screen.
  */
 // Pages that carry a large library of their own (the chat's cloud SDK, the game's physics) are left out
 // of the idle preloading (`data: { preload: false }`): they load when first opened.
@@ -50,7 +52,7 @@ export const APP_ROUTES: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(APP_ROUTES, { preloadingStrategy: IdlePreloadingStrategy })],
+  imports: [RouterModule.forRoot([...APP_ROUTES, UNKNOWN_PATH_ROUTE], { preloadingStrategy: IdlePreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
