@@ -207,6 +207,20 @@ describe('InvitationEventsPage', () => {
     expect(env.page.isAttendDisabled(env.card(1))).toBe(false);
   });
 
+  it('a pull whose reload brings no invitation ends all the same, and the customer can pull again', async () => {
+    const env = await open(invitation(2, [ev(1), ev(2), ev(3)]));
+    FakeCampaignState.onLoad = (ctx) => ctx.patchState({ v3invitations: [], loading: false });
+    const complete = vi.fn();
+
+    env.page.doRefresh({ target: { complete } });
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    env.page.doRefresh({ target: { complete } });
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(2));
+
+    expect(env.page.loading).toBe(true);
+    expect(FakeCampaignState.loads).toBe(3);
+  });
+
   it('the enter key sends nothing', async () => {
     const env = await open(invitation(2, [ev(1), ev(2), ev(3)]));
     await env.page.onSubmit(env.card(1).form, '');

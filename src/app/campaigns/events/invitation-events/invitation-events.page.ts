@@ -97,7 +97,9 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
       Logger.error(`${TAG} Loading the campaigns failed`, error);
     }
     if (run !== this.openRun) return;
-    // Until an invitation is there (from the server or the device copy) the page keeps its loading view.
+    // Until an invitation is there (from the server or the device copy) the page keeps its loading view,
+    // but a pull ends with its reload, so that the customer can pull again.
+    if (!this.store.selectSnapshot(CampaignSelectors.getCampaigns)?.v3invitations?.length) this.endPull();
     this.following.add(
       this.store
         .select(CampaignSelectors.getCampaigns)
@@ -132,6 +134,10 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
     await this.eventService.loadBookedUserEventsFromSever();
     if (run !== this.openRun) return;
     this.loading = false;
+    this.endPull();
+  }
+
+  private endPull(): void {
     this.pull?.target.complete();
     this.pull = undefined;
   }
