@@ -72,6 +72,46 @@ describe('store pages', () => {
     await expectCleanRun(offline, BUILD_SECRETS);
   });
 
+  it('never keeps its placeholders: no stores or no connection is said, a failed request shows the copy, a pull ends whatever it brought', async () => {
+    const { config, stores } = await servedData();
+    const placeholders = (app: AppSession) => app.page.locator('app-stores .store-card--placeholder');
+    const cards = (app: AppSession) => app.page.locator('app-stores ion-card.store-card:not(.store-card--placeholder)');
+    /** Pulls the tab and answers how often the app has ended a pull. */
+    const pull = async (app: AppSession) => {
+      await app.page.evaluate(() => {
+        const refresher = document.querySelector('app-stores ion-refresher') as HTMLElement & { complete(): void };
+        const w = window as unknown as { pullsEnded?: number };
+        w.pullsEnded = 0;
+        refresher.complete = () => void (w.pullsEnded = (w.pullsEnded ?? 0) + 1);
+        refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+      });
+      return () => app.page.evaluate(() => (window as unknown as { pullsEnded?: number }).pullsEnded);
+    };
+
+    const offline = await h.newApp({ path: '/about/stores', offline: true, storage: { 'app-config': config } });
+    await offline.page.getByText('Die Filialen können ohne Internetverbindung nicht geladen werden.', { exact: false }).waitFor();
+    expect(await placeholders(offline).count()).toBe(0);
+    await screenshot(offline, 'stores-offline-without-copy');
+
+    await h.server.setFault({ method: 'GET', path: `^${STORES_PATH}$`, status: 500 });
+    const failing = await h.newApp({ path: '/about/stores', storage: { store: [stores[1]] } });
+    await cards(failing).locator('ion-card-title', { hasText: stores[1]['name'] }).waitFor();
+    const ended = await pull(failing);
+    await waitFor(ended, { what: 'the pull to end after its failed reload' });
+    expect(await cards(failing).count()).toBe(1);
+    await h.server.clearFaults();
+
+    await h.server.putDb('stores', []);
+    const empty = await h.newApp({ path: '/about/stores' });
+    await empty.page.getByText('Zurzeit sind keine Filialen verfügbar.', { exact: false }).waitFor();
+    expect(await placeholders(empty).count()).toBe(0);
+    await screenshot(empty, 'stores-without-stores');
+    await h.server.putDb('stores', stores.slice(0, 1));
+    await waitFor(await pull(empty), { what: 'the pull to end' });
+    await cards(empty).first().waitFor();
+    for (const app of [offline, failing, empty]) await expectCleanRun(app, BUILD_SECRETS);
+  });
+
   it('shows the detail rows a store has, and links only well-formed values', async () => {
     const { stores } = await servedData();
     const odd = {
