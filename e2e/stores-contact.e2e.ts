@@ -11,6 +11,7 @@ import {
   settle,
   QUIET_START,
   closeAlert,
+  shownAlert,
   visibleAlert,
   setupHarness,
   waitFor,
@@ -301,12 +302,25 @@ describe('contact form and personal shopping', () => {
     expect(await email.inputValue()).toBe('anna.schmidt@example.de');
     expect(await select.evaluate((s: any) => s.value)).toBe(2);
 
+    // No answer at all: the alert says the message was not sent, with no empty code, and the entries stay.
+    await h.server.setFault({ method: 'POST', path: `^${MAIL_PATH}$`, drop: true, times: 1 });
+    await send.click();
+    expect(await shownAlert(app)).toEqual({
+      header: 'Nachricht nicht gesendet',
+      subHeader: '',
+      message: 'Ihre Nachricht konnte nicht gesendet werden. Ihre Angaben bleiben erhalten; bitte versuchen Sie es später erneut.',
+      buttons: ['Schließen'],
+    });
+    await screenshot(app, 'contact-send-failed');
+    await closeAlert(app, 'Schließen');
+    expect(await message.inputValue()).toBe('Haben Sie den Mantel aus dem Prospekt in Größe 40?');
+
     await send.click();
     await visibleAlert(app).locator('.alert-title', { hasText: 'Vielen Dank!' }).waitFor();
     const mails = await h.server.requests({ method: 'POST', path: MAIL_PATH });
-    expect(mails).toHaveLength(2);
-    expect(mails[1].rawQuery).toBe('');
-    expect(JSON.stringify(mails[1].body)).toBe(
+    expect(mails).toHaveLength(3);
+    expect(mails[2].rawQuery).toBe('');
+    expect(JSON.stringify(mails[2].body)).toBe(
       JSON.stringify({
         app_id: appId,
         customer_id: app.customer['id'],
@@ -361,12 +375,17 @@ describe('contact form and personal shopping', () => {
     await visibleAlert(app).getByText('Code: 0016').waitFor();
     await closeAlert(app, 'Schließen');
     expect(await phone.inputValue()).toBe('0221 2573910');
+    await h.server.setFault({ method: 'POST', path: `^${MAIL_PATH}$`, status: 503, body: { message: 'Wartung' }, times: 1 });
+    await submit.click();
+    expect(await shownAlert(app)).toMatchObject({ header: 'Anfrage nicht gesendet', subHeader: '' });
+    await closeAlert(app, 'Schließen');
+    expect(await phone.inputValue()).toBe('0221 2573910');
 
     await submit.click();
     await visibleAlert(app).locator('.alert-title', { hasText: 'Vielen Dank!' }).waitFor();
     const mails = await h.server.requests({ method: 'POST', path: MAIL_PATH });
-    expect(mails).toHaveLength(2);
-    const body = mails[1].body as Json;
+    expect(mails).toHaveLength(3);
+    const body = mails[2].body as Json;
     expect(Object.keys(body)).toEqual(['app_id', 'type', 'customer_id', 'email', 'first_name', 'last_name', 'cc_name', 'cc_email', 'phone', 'message', 'date', 'time', 'store', 'consultant']);
     expect(body).toMatchObject({
       app_id: appId,
