@@ -245,18 +245,41 @@ describe('PurchaseService', () => {
       expect(preferences.values.has('purchase')).toBe(false);
     });
 
-    it('drops the answer of a load that was running, and the loading flag falls when it ends', async () => {
+    it('ends the busy state of a load that was running and drops its answer', async () => {
       start();
       service.getData();
       const request = http.expectOne(url(1001, 'tok-1'));
       logout();
       await settle();
-      expect(loading.at(-1)).toBe(true);
+      expect(loading.at(-1)).toBe(false);
       request.flush({ data: [receipt('A')] });
       await settle();
       expect(published.at(-1)).toEqual([]);
       expect(preferences.values.has('purchase')).toBe(false);
       expect(loading.at(-1)).toBe(false);
+    });
+
+    it('the next customer\'s load runs while the former one\'s is still under way, and only its own answer ends it', async () => {
+      start();
+      service.getData();
+      const former = http.expectOne(url(1001, 'tok-1'));
+      logout();
+      customer = { id: 1002, api_token: 'tok-2' };
+      authenticated.next(true);
+
+      service.getData();
+      const next = http.expectOne(url(1002, 'tok-2'));
+      expect(loading.at(-1)).toBe(true);
+      former.flush({ data: [receipt('A')] });
+      await settle();
+      expect(loading.at(-1)).toBe(true);
+      expect(published.at(-1)).toEqual([]);
+
+      next.flush({ data: [receipt('B')] });
+      await settle();
+      expect(loading.at(-1)).toBe(false);
+      expect(published.at(-1)?.map((p) => p.receipt_number)).toEqual(['B']);
+      expect(stored(preferences, 'purchase')).toEqual({ data: [receipt('B')] });
     });
 
     it('drops an answer that arrives for another customer than the one it was asked for', async () => {
