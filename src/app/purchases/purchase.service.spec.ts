@@ -2,6 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import localeDe from '@angular/common/locales/de';
+import localeFr from '@angular/common/locales/fr';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 
@@ -16,6 +17,7 @@ import { MemoryPreferences } from './purchase-pages.testing';
 import { PurchaseService } from './purchase.service';
 
 registerLocaleData(localeDe);
+registerLocaleData(localeFr);
 
 const BASE = 'https://api.example.test/api';
 const url = (customerId: number, token: string) => `${BASE}/customers/${customerId}/transactions?api_token=${token}&app_id=de.test.app`;
@@ -145,6 +147,11 @@ describe('PurchaseService', () => {
       [0, '0,00'],
     ])('formatPrice(%s) is %s', (value, text) => {
       expect(service.formatPrice(value)).toBe(text);
+    });
+
+    it.each(['en-US', 'fr'])('writes prices the German way also in a build whose date locale is %s', (dateLocale) => {
+      LocalConfigService.app = { ...LocalConfigService.app, dateLocale };
+      expect([service.formatPrice(1234.5), service.formatPrice(-49.99), service.formatPrice(0.125)]).toEqual(['1234,50', '-49,99', '0,13']);
     });
   });
 

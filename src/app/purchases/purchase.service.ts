@@ -1,4 +1,3 @@
-import { formatNumber, getLocaleNumberSymbol, NumberSymbol } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
@@ -114,18 +113,17 @@ export class PurchaseService {
   }
 
   /**
-   * Two decimals with the locale's decimal sign and no grouping. The rounding is toFixed's, which
-   * works on the exact binary value (1.005 is slightly below and gives 1,00) and takes a true half
-   * away from zero; the locale data then writes the rounded number.
+   * Two decimals with a comma and no grouping, German whatever the build's date locale. The rounding
+   * is toFixed's, which works on the exact binary value (1.005 is slightly below and gives 1,00) and
+   * takes a true half away from zero; an amount that rounds to zero has no sign.
    */
   formatPrice(value: number): string {
     const n = Number(value);
     if (!Number.isFinite(n)) {
       return '';
     }
-    const locale = LocalConfigService.getDateLocale();
-    const text = formatNumber(Number(n.toFixed(2)), locale, '1.2-2');
-    return text.split(getLocaleNumberSymbol(locale, NumberSymbol.Group)).join('');
+    const rounded = Number(n.toFixed(2));
+    return (rounded === 0 ? 0 : rounded).toFixed(2).replace('.', ',');
   }
 
   calculateTotal(purchase: Purchase): number {
