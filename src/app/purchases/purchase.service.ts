@@ -9,7 +9,7 @@ import { LocalConfigService } from '../core/local-config.service';
 import { Logger } from '../core/logger';
 import { STORAGE_KEYS, StorageService } from '../core/storage.service';
 import type { Purchase, PurchaseLine, VatAmount } from './purchase.model';
-import { onLogout } from './purchase-logout';
+import { onLogout } from '../account/logout-cleanup';
 
 /** Who a load was started for; its answer counts only while that still holds. */
 interface LoadTicket {
