@@ -164,7 +164,8 @@ describe('login with e-mail address and password', () => {
   it('a check of the address that gets no answer says so, without an empty code, and keeps the address', async () => {
     const app = await h.newApp({ path: '/intro' });
     await openWizard(app);
-    await h.server.setFault({ method: 'POST', path: 'check_email_address$', drop: true, times: 1 });
+    // Every answer dropped: the browser itself tries a dropped request once more.
+    await h.server.setFault({ method: 'POST', path: 'check_email_address$', drop: true });
     await emailInput(app).fill(ANNA.email);
     await nextButton(app).click();
     expect(await shownAlert(app)).toEqual({
@@ -174,6 +175,7 @@ describe('login with e-mail address and password', () => {
       buttons: ['Schließen'],
     });
     await screenshot(app, 'login-email-check-failed');
+    await h.server.clearFaults();
     await closeAlert(app);
     expect(await emailInput(app).inputValue()).toBe(ANNA.email);
     await expectCleanRun(app, [ANNA.password]);

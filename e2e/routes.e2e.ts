@@ -69,6 +69,7 @@ describe('no route leads into a dead end', () => {
   it.each(cases)('%s on %s sees a header with a way out', async (who, url) => {
     const app = await open[who](url);
     expect(await wayOut(app)).toBeTruthy();
+    await screenshot(app, `route-${who}${url.replace(/\//g, '_')}`);
     await expectCleanRun(app);
   });
 

@@ -302,8 +302,9 @@ describe('contact form and personal shopping', () => {
     expect(await email.inputValue()).toBe('anna.schmidt@example.de');
     expect(await select.evaluate((s: any) => s.value)).toBe(2);
 
-    // No answer at all: the alert says the message was not sent, with no empty code, and the entries stay.
-    await h.server.setFault({ method: 'POST', path: `^${MAIL_PATH}$`, drop: true, times: 1 });
+    // No answer at all (the browser itself tries a dropped request once more): the alert says the
+    // message was not sent, with no empty code, and the entries stay.
+    await h.server.setFault({ method: 'POST', path: `^${MAIL_PATH}$`, drop: true });
     await send.click();
     expect(await shownAlert(app)).toEqual({
       header: 'Nachricht nicht gesendet',
@@ -312,15 +313,17 @@ describe('contact form and personal shopping', () => {
       buttons: ['Schließen'],
     });
     await screenshot(app, 'contact-send-failed');
+    await h.server.clearFaults();
     await closeAlert(app, 'Schließen');
     expect(await message.inputValue()).toBe('Haben Sie den Mantel aus dem Prospekt in Größe 40?');
 
+    await h.server.clearRequests();
     await send.click();
     await visibleAlert(app).locator('.alert-title', { hasText: 'Vielen Dank!' }).waitFor();
     const mails = await h.server.requests({ method: 'POST', path: MAIL_PATH });
-    expect(mails).toHaveLength(3);
-    expect(mails[2].rawQuery).toBe('');
-    expect(JSON.stringify(mails[2].body)).toBe(
+    expect(mails).toHaveLength(1);
+    expect(mails[0].rawQuery).toBe('');
+    expect(JSON.stringify(mails[0].body)).toBe(
       JSON.stringify({
         app_id: appId,
         customer_id: app.customer['id'],
