@@ -18,21 +18,27 @@ const urlOf = (routePath: string) => '/' + routePath.replace(/:[^/]+/g, 'e2e-has
 // Below a known page, so that the page's code loads before the router finds no route.
 const UNKNOWN_PATH = '/coupons/gibt-es-nicht';
 
-/** The start page's own way on, where it has no header: the intro's start button. */
-const START_BUTTONS: Record<string, string> = { '/intro': 'Jetzt die App starten' };
+/**
+ * Pages whose way on is a button of their own rather than one in the header: the intro's start button,
+ * and the password reset opened from its mail link, whose form leads to the intro either way.
+ */
+const OWN_WAY_ON: Array<[RegExp, string]> = [
+  [/^\/intro$/, 'Jetzt die App starten'],
+  [/^\/password\/reset\/[^/]+$/, 'Passwort zurücksetzen'],
+];
 
 const currentPath = (app: AppSession) => new URL(app.page.url()).pathname;
 
 /**
  * Waits until the page on screen offers a way out: a menu button, a back arrow or a close button in
- * its header (or the start page's button), and answers which one.
+ * its header (or the page's own button, see above), and answers which one.
  */
 async function wayOut(app: AppSession): Promise<string> {
   try {
     return await waitFor(
       async () => {
-        const startButton = START_BUTTONS[currentPath(app)];
-        if (startButton && (await app.page.getByRole('button', { name: startButton }).isVisible())) return `"${startButton}"`;
+        const ownButton = OWN_WAY_ON.find(([path]) => path.test(currentPath(app)))?.[1];
+        if (ownButton && (await app.page.getByRole('button', { name: ownButton }).last().isVisible())) return `"${ownButton}"`;
         const header = app.page.locator('.ion-page:not(.ion-page-hidden) ion-header').locator('visible=true');
         for (const [button, name] of [
           [header.locator('ion-menu-button'), 'menu button'],
