@@ -80,6 +80,28 @@ describe('event booking for invitations', () => {
     await expectCleanRun(app, [ANNA.token]);
   });
 
+  it('an emptied count field shows nothing, keeps "Teilnehmen" disabled and sends nothing; plus starts again from the minimum', async () => {
+    const app = await openAsCustomer(h, '/invitation-events/7304');
+    await openEvents(app, 7304);
+    const field = card(app, 9401).locator('input');
+    await field.fill('');
+    await card(app, 9401).getByText('Die minimale Teilnehmerzahl je Person wurde unterschritten').waitFor();
+    expect(await field.inputValue()).toBe('');
+    expect(await isDisabled(app, 9401, 'Teilnehmen')).toBe(true);
+    await app.page.waitForTimeout(600); // the page's entry animation
+    await screenshot(app, 'event-booking-emptied-count');
+    await h.server.clearRequests();
+    await field.press('Enter');
+    await button(app, 9401, 'Teilnehmen').click({ force: true });
+    await settle(500);
+    expect(await h.server.requests({ method: 'PUT' })).toEqual([]);
+
+    await card(app, 9401).getByRole('button', { name: 'Eine Person mehr' }).click();
+    expect(await field.inputValue()).toBe('2');
+    expect(await isDisabled(app, 9401, 'Teilnehmen')).toBe(false);
+    await expectCleanRun(app, [ANNA.token]);
+  });
+
   it('shows the text of each refusal and keeps the entered count', async () => {
     const app = await openAsCustomer(h, '/invitation-events/7304');
     await openEvents(app, 7304);

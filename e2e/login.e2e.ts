@@ -161,6 +161,26 @@ describe('login with e-mail address and password', () => {
     await expectCleanRun(app, [ANNA.password]);
   });
 
+  it('a check of the address that gets no answer says so, without an empty code, and keeps the address', async () => {
+    const app = await h.newApp({ path: '/intro' });
+    await openWizard(app);
+    // Every answer dropped: the browser itself tries a dropped request once more.
+    await h.server.setFault({ method: 'POST', path: 'check_email_address$', drop: true });
+    await emailInput(app).fill(ANNA.email);
+    await nextButton(app).click();
+    expect(await shownAlert(app)).toEqual({
+      header: 'Prüfung fehlgeschlagen',
+      subHeader: '',
+      message: 'Ihre E-Mail-Adresse konnte nicht geprüft werden. Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
+      buttons: ['Schließen'],
+    });
+    await screenshot(app, 'login-email-check-failed');
+    await h.server.clearFaults();
+    await closeAlert(app);
+    expect(await emailInput(app).inputValue()).toBe(ANNA.email);
+    await expectCleanRun(app, [ANNA.password]);
+  });
+
   it('the back arrow returns to the e-mail step with the address entered before', async () => {
     const app = await h.newApp({ path: '/intro' });
     await openWizard(app);
@@ -206,16 +226,20 @@ describe('password forgotten', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a refusal', { status: 404, body: { code: '0013', message: 'Kein Kundenkonto' } }, 'Code: 0013'],
-    ['a server failure', { status: 500, body: { message: 'kaputt' } }, 'Code:'],
-    ['an empty answer', { status: 200, body: {} }, 'Code:'],
-  ])('after %s the step stays usable and shows the alert for its code', async (_name, fault, subHeader) => {
+    ['a server failure', { status: 500, body: { message: 'kaputt' } }, ''],
+    ['an empty answer', { status: 200, body: {} }, ''],
+  ])('after %s the step stays usable and says that the reset mail failed, with the code when there is one', async (_name, fault, subHeader) => {
     const app = await h.newApp({ path: '/intro' });
     await openWizard(app);
     await toPasswordStep(app);
     await h.server.setFault({ method: 'POST', path: 'password/change$', delayMs: 400, ...fault });
     await forgottenLink(app).getByText('Passwort vergessen?').click();
     await forgottenLink(app).locator('ion-spinner').waitFor();
-    expect((await shownAlert(app)).subHeader).toBe(subHeader);
+    expect(await shownAlert(app)).toMatchObject({
+      header: 'Passwort zurücksetzen fehlgeschlagen',
+      subHeader,
+      message: 'Die E-Mail zum Zurücksetzen Ihres Passwortes konnte nicht angefordert werden. Bitte versuchen Sie es später erneut.',
+    });
     await closeAlert(app);
     await forgottenLink(app).locator('a').waitFor();
     expect(await forgottenLink(app).locator('ion-spinner').count()).toBe(0);

@@ -115,12 +115,13 @@ describe('settings page', () => {
     await expectCleanRun(app, [login.token]);
   });
 
-  it('a failed reset mail request is told by the generic alert and leaves the customer on the page', async () => {
+  it('a failed reset mail request says that the mail could not be asked for and leaves the customer on the page', async () => {
     const login = await loginAtServer(h.server);
     const app = await openSettings({ login });
     await h.server.setFault({ method: 'POST', path: '/password/change$', status: 500 });
     await row(app, 'Passwort ändern').click();
-    await alertBox(app).getByText('Es ist ein Fehler aufgetreten. Bitte wenden Sie sich an unser Team.').waitFor();
+    await alertBox(app).getByText('Die E-Mail zum Zurücksetzen Ihres Passwortes konnte nicht angefordert werden.', { exact: false }).waitFor();
+    expect(await alertBox(app).getByText('Registrierung fehlgeschlagen').count()).toBe(0);
     await alertBox(app).getByRole('button', { name: 'Schließen' }).click();
     await settle(500);
     expect(path(app)).toBe('/settings');

@@ -11,6 +11,7 @@ import {
   settle,
   QUIET_START,
   closeAlert,
+  shownAlert,
   visibleAlert,
   setupHarness,
   waitFor,
@@ -70,6 +71,46 @@ describe('store pages', () => {
     expect(offline.network.filter((e) => e.path.startsWith('/api/'))).toEqual([]);
     await expectCleanRun(app, BUILD_SECRETS);
     await expectCleanRun(offline, BUILD_SECRETS);
+  });
+
+  it('never keeps its placeholders: no stores or no connection is said, a failed request shows the copy, a pull ends whatever it brought', async () => {
+    const { config, stores } = await servedData();
+    const placeholders = (app: AppSession) => app.page.locator('app-stores .store-card--placeholder');
+    const cards = (app: AppSession) => app.page.locator('app-stores ion-card.store-card:not(.store-card--placeholder)');
+    /** Pulls the tab and answers how often the app has ended a pull. */
+    const pull = async (app: AppSession) => {
+      await app.page.evaluate(() => {
+        const refresher = document.querySelector('app-stores ion-refresher') as HTMLElement & { complete(): void };
+        const w = window as unknown as { pullsEnded?: number };
+        w.pullsEnded = 0;
+        refresher.complete = () => void (w.pullsEnded = (w.pullsEnded ?? 0) + 1);
+        refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+      });
+      return () => app.page.evaluate(() => (window as unknown as { pullsEnded?: number }).pullsEnded);
+    };
+
+    const offline = await h.newApp({ path: '/about/stores', offline: true, storage: { 'app-config': config } });
+    await offline.page.getByText('Die Filialen können ohne Internetverbindung nicht geladen werden.', { exact: false }).waitFor();
+    expect(await placeholders(offline).count()).toBe(0);
+    await screenshot(offline, 'stores-offline-without-copy');
+
+    await h.server.setFault({ method: 'GET', path: `^${STORES_PATH}$`, status: 500 });
+    const failing = await h.newApp({ path: '/about/stores', storage: { store: [stores[1]] } });
+    await cards(failing).locator('ion-card-title', { hasText: stores[1]['name'] }).waitFor();
+    const ended = await pull(failing);
+    await waitFor(ended, { what: 'the pull to end after its failed reload' });
+    expect(await cards(failing).count()).toBe(1);
+    await h.server.clearFaults();
+
+    await h.server.putDb('stores', []);
+    const empty = await h.newApp({ path: '/about/stores' });
+    await empty.page.getByText('Zurzeit sind keine Filialen verfügbar.', { exact: false }).waitFor();
+    expect(await placeholders(empty).count()).toBe(0);
+    await screenshot(empty, 'stores-without-stores');
+    await h.server.putDb('stores', stores.slice(0, 1));
+    await waitFor(await pull(empty), { what: 'the pull to end' });
+    await cards(empty).first().waitFor();
+    for (const app of [offline, failing, empty]) await expectCleanRun(app, BUILD_SECRETS);
   });
 
   it('shows the detail rows a store has, and links only well-formed values', async () => {
@@ -261,12 +302,28 @@ describe('contact form and personal shopping', () => {
     expect(await email.inputValue()).toBe('anna.schmidt@example.de');
     expect(await select.evaluate((s: any) => s.value)).toBe(2);
 
+    // No answer at all (the browser itself tries a dropped request once more): the alert says the
+    // message was not sent, with no empty code, and the entries stay.
+    await h.server.setFault({ method: 'POST', path: `^${MAIL_PATH}$`, drop: true });
+    await send.click();
+    expect(await shownAlert(app)).toEqual({
+      header: 'Nachricht nicht gesendet',
+      subHeader: '',
+      message: 'Ihre Nachricht konnte nicht gesendet werden. Ihre Angaben bleiben erhalten; bitte versuchen Sie es später erneut.',
+      buttons: ['Schließen'],
+    });
+    await screenshot(app, 'contact-send-failed');
+    await h.server.clearFaults();
+    await closeAlert(app, 'Schließen');
+    expect(await message.inputValue()).toBe('Haben Sie den Mantel aus dem Prospekt in Größe 40?');
+
+    await h.server.clearRequests();
     await send.click();
     await visibleAlert(app).locator('.alert-title', { hasText: 'Vielen Dank!' }).waitFor();
     const mails = await h.server.requests({ method: 'POST', path: MAIL_PATH });
-    expect(mails).toHaveLength(2);
-    expect(mails[1].rawQuery).toBe('');
-    expect(JSON.stringify(mails[1].body)).toBe(
+    expect(mails).toHaveLength(1);
+    expect(mails[0].rawQuery).toBe('');
+    expect(JSON.stringify(mails[0].body)).toBe(
       JSON.stringify({
         app_id: appId,
         customer_id: app.customer['id'],
@@ -321,12 +378,17 @@ describe('contact form and personal shopping', () => {
     await visibleAlert(app).getByText('Code: 0016').waitFor();
     await closeAlert(app, 'Schließen');
     expect(await phone.inputValue()).toBe('0221 2573910');
+    await h.server.setFault({ method: 'POST', path: `^${MAIL_PATH}$`, status: 503, body: { message: 'Wartung' }, times: 1 });
+    await submit.click();
+    expect(await shownAlert(app)).toMatchObject({ header: 'Anfrage nicht gesendet', subHeader: '' });
+    await closeAlert(app, 'Schließen');
+    expect(await phone.inputValue()).toBe('0221 2573910');
 
     await submit.click();
     await visibleAlert(app).locator('.alert-title', { hasText: 'Vielen Dank!' }).waitFor();
     const mails = await h.server.requests({ method: 'POST', path: MAIL_PATH });
-    expect(mails).toHaveLength(2);
-    const body = mails[1].body as Json;
+    expect(mails).toHaveLength(3);
+    const body = mails[2].body as Json;
     expect(Object.keys(body)).toEqual(['app_id', 'type', 'customer_id', 'email', 'first_name', 'last_name', 'cc_name', 'cc_email', 'phone', 'message', 'date', 'time', 'store', 'consultant']);
     expect(body).toMatchObject({
       app_id: appId,

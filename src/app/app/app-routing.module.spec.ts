@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Route, Router } from '@angular/router';
 
 import { AddressPageModule } from '../account/address/address.module';
+import { AuthenticationService } from '../account/authentication.service';
 import { CustomerInfoPageModule } from '../account/customer-info/customer-info.module';
 import { DeleteAccountPageModule } from '../account/delete-account/delete-account.module';
 import { LoginPageModule } from '../account/login/login.module';
@@ -23,6 +24,8 @@ import { ScratchCardDetailModule } from '../campaigns/scratch/scratch-card-detai
 import { ChatImageDetailViewPageModule } from '../chat/chat-image-detail-view/chat-image-detail-view.module';
 import { ChatPageModule } from '../chat/chat-page/chat.module';
 import { VideochatPageModule } from '../chat/videochat/videochat.module';
+import type { AppConfig } from '../core/app-config.model';
+import { AppConfigService } from '../core/app-config.service';
 import { AdvantagesPageModule } from '../info/advantages/advantages.module';
 import { PersonalShoppingInfoPageModule } from '../info/personal-shopping-info/personal-shopping-info.module';
 import { NewsPageModule } from '../news/list/news.module';
@@ -89,11 +92,22 @@ function topRouteOf(router: Router): Route | null {
   return router.routerState.snapshot.root.firstChild?.routeConfig ?? null;
 }
 
+/** What the start has read so far: the login state and the configuration. */
+const start = { authLoaded: true, configLoaded: true, authenticated: false, config: null as AppConfig | null };
+
 describe('AppRoutingModule', () => {
   let router: Router;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [AppRoutingModule], providers: [provideLocationMocks()] });
+    Object.assign(start, { authLoaded: true, configLoaded: true, authenticated: false, config: { homepage: 'news' } });
+    TestBed.configureTestingModule({
+      imports: [AppRoutingModule],
+      providers: [
+        provideLocationMocks(),
+        { provide: AuthenticationService, useValue: { wasAuthStateLoadedOnce: () => start.authLoaded, isAuthenticated: () => start.authenticated } },
+        { provide: AppConfigService, useValue: { wasAppConfigLoadedOnce: () => start.configLoaded, getAppConfig: () => start.config } },
+      ],
+    });
     router = TestBed.inject(Router);
   });
 
@@ -149,15 +163,31 @@ describe('AppRoutingModule', () => {
     expect(leafOf(router).params['coupon']).toBe('3');
   });
 
-  it.each(['/gibt-es-nicht', '/coupons/unbekannt/tief', '/password/reset'])(
-    'fails the navigation to %s and stays on the current page',
-    async (url) => {
+  describe('a path that no route takes', () => {
+    it.each`
+      url                          | state                                                  | landing
+      ${'/gibt-es-nicht'}          | ${{}}                                                  | ${'/intro'}
+      ${'/coupons/unbekannt/tief'} | ${{}}                                                  | ${'/intro'}
+      ${'/password/reset'}         | ${{ authenticated: true }}                             | ${'/news'}
+      ${'/news/news-detail'}       | ${{ authenticated: true, config: {} }}                 | ${'/offline'}
+      ${'/gibt-es-nicht'}          | ${{ authenticated: true, config: { homepage: '' } }}   | ${'/advantages'}
+      ${'/gibt-es-nicht'}          | ${{ authenticated: true, config: { homepage: 'x' } }}  | ${'/advantages'}
+      ${'/gibt-es-nicht'}          | ${{ authLoaded: false }}                               | ${'/'}
+      ${'/gibt-es-nicht'}          | ${{ authenticated: true, configLoaded: false }}        | ${'/'}
+    `('$url leads to $landing ($state)', async ({ url, state, landing }) => {
+      Object.assign(start, state);
       await router.navigateByUrl('/coupons');
 
-      await expect(router.navigateByUrl(url)).rejects.toThrow();
+      await expect(router.navigateByUrl(url)).resolves.toBe(true);
 
-      expect(router.url).toBe('/coupons');
-      expect(topRouteOf(router)?.path).toBe('coupons');
-    },
-  );
+      expect(router.url).toBe(landing);
+    });
+
+    it('leaves the empty path to the start', async () => {
+      await expect(router.navigateByUrl('/')).resolves.toBe(true);
+
+      expect(router.url).toBe('/');
+      expect(topRouteOf(router)).toBeNull();
+    });
+  });
 });

@@ -4,6 +4,7 @@ import { Route, RouterModule, Routes } from '@angular/router';
 import { loadChatCode } from '../chat/chat-code';
 import { APP_PATHS } from './app-paths';
 import { IdlePreloadingStrategy } from './idle-preloading.strategy';
+import { UNKNOWN_PATH_ROUTE } from './start-page';
 
 type OneRouteEach<Paths extends readonly string[]> = { readonly [I in keyof Paths]: Omit<Route, 'path'> };
 
@@ -11,8 +12,8 @@ type OneRouteEach<Paths extends readonly string[]> = { readonly [I in keyof Path
  * The route of each path in `APP_PATHS`, in its order: the paths are written there alone, since the check
  * of links from outside needs them without the page modules (one entry more or less does not compile).
  * Each page module is loaded on its first use and shows its page at its own empty child path. There is
- * deliberately no empty-path route and no catch-all: the start-up decides where the app begins, and a
- * path that matches nothing fails without changing the current page.
+ * deliberately no empty-path route: the start-up decides where the app begins. A path that matches
+ * nothing (also one below a known page, "coupons/x") leads to the start page instead of a blank screen.
  */
 // Pages that carry a large library of their own (the chat's cloud SDK, the game's physics) are left out
 // of the idle preloading (`data: { preload: false }`): they load when first opened. The login wizard
@@ -59,7 +60,7 @@ const PAGE_ROUTES: OneRouteEach<typeof APP_PATHS> = [
 export const APP_ROUTES: Routes = APP_PATHS.map((path, i) => ({ path, ...PAGE_ROUTES[i] }));
 
 @NgModule({
-  imports: [RouterModule.forRoot(APP_ROUTES, { preloadingStrategy: IdlePreloadingStrategy })],
+  imports: [RouterModule.forRoot([...APP_ROUTES, UNKNOWN_PATH_ROUTE], { preloadingStrategy: IdlePreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

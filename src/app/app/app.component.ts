@@ -38,6 +38,8 @@ import { StoreService } from '../stores/store.service';
 import { AppBadgeService } from './app-badge.service';
 import { ColorSchemeService } from './color-scheme.service';
 import { IdlePreloadingStrategy } from './idle-preloading.strategy';
+import { isAppRoute } from './is-app-route';
+import { FALLBACK_HOMEPAGE, homepageOf } from './start-page';
 
 const CONFIG_TIMEOUT_MS = 7500;
 const SAFETY_SPLASH_HIDE_MS = 2000;
@@ -47,8 +49,6 @@ const BACK_BUTTON_PRIORITY = -1;
 /** Paths from which the first routing leads on. */
 const START_PATHS = ['', '/', '/offline'];
 const ROOT_LEVEL_TABS = ['/about/stores', '/about/contact'];
-/** Where a logged-in customer lands when the configuration names no home page. */
-const FALLBACK_HOMEPAGE = 'advantages';
 const CODE_LOAD_TEXTS: Record<CodeLoadNotice, string> = {
   loading: 'GLOBAL.LOADING',
   offline: 'GLOBAL.NO_NETWORK_CONNECTION',
@@ -325,7 +325,7 @@ export class AppComponent implements OnDestroy {
     }
     if (this.authenticationService.isAuthenticated()) {
       Logger.info('[AppComponent] User logged in  - redirect to configured homepage');
-      const homepage = typeof this.appConfig?.homepage === 'string' && this.appConfig.homepage.trim() !== '' ? this.appConfig.homepage : FALLBACK_HOMEPAGE;
+      const homepage = homepageOf(this.appConfig);
       const navigation = this.navigateRoot(homepage).then((done) => done || (homepage !== FALLBACK_HOMEPAGE && this.navigateRoot(FALLBACK_HOMEPAGE)));
       await navigation;
       // The menu slides in over the home page, with its entries in it.
@@ -565,10 +565,17 @@ export class AppComponent implements OnDestroy {
     );
   }
 
-  /** Only paths of the route table lead anywhere: the router refuses every other text. */
+  /**
+   * Only paths of the route table lead anywhere; any other link changes nothing (the router itself
+   * would take an unknown path to the start page).
+   */
   async processUniversalLink(route: string, openMenu = false): Promise<void> {
     Logger.debug('[AppComponent] Process universal link: Route is', route);
     Logger.debug('[AppComponent] Process universal link: openMenu =', openMenu);
+    if (!isAppRoute(route)) {
+      Logger.warning('[AppComponent] The link does not lead to a page of the app.');
+      return;
+    }
     let navigated = false;
     try {
       navigated = await this.router.navigateByUrl(route);

@@ -19,6 +19,7 @@ import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 import { BUILD_SETTINGS, PLATFORM_PROVIDERS } from '../../environments/build-target';
 import { BioauthControlService } from '../account/bio-auth/bioauth-control.service';
 import { loginModalOpener } from '../account/login/open-login-modal';
+import { CUSTOMER_COPIES_CLEANUP } from '../account/logout-cleanup';
 import { PushService } from '../account/push/push.service';
 import { AppConfigService } from '../core/app-config.service';
 import { AppInjector } from '../core/app-injector';
@@ -29,7 +30,6 @@ import { AppRoutingModule } from './app-routing.module';
 import { DynamicLocaleId } from './dynamic-locale-id';
 import { provideIonic } from './ionic-providers';
 import { ROOT_STATES } from './root-states';
-import { PURCHASE_COPY_CLEANUP } from '../purchases/purchase-logout';
 import { OverrideTranslateLoader } from './translate/override-translate-loader';
 
 // English needs no registration: the framework falls back to its own copy of the same data.
@@ -72,7 +72,7 @@ export function createTranslateLoader(http: HttpClient): OverrideTranslateLoader
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useClass: DynamicLocaleId },
     ...PLATFORM_PROVIDERS,
-    PURCHASE_COPY_CLEANUP,
+    CUSTOMER_COPIES_CLEANUP,
     // The alert catalogue's prompts run the account's push and biometric services.
     { provide: PUSH_PROMPTS, useExisting: PushService },
     { provide: BIO_LOGIN_CONTROL, useExisting: BioauthControlService },

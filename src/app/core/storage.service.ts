@@ -60,6 +60,7 @@ export const STORAGE_KEYS = {
   readNewsIds: 'read_news_ids',
   store: 'store',
   purchase: 'purchase',
+  eventBookings: 'v3EventBookings',
   bioAuthEnabled: 'is_bio_auth_enabled',
   user: 'user',
 } as const;

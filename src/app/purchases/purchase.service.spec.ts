@@ -2,6 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import localeDe from '@angular/common/locales/de';
+import localeFr from '@angular/common/locales/fr';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 
@@ -16,6 +17,7 @@ import { MemoryPreferences } from './purchase-pages.testing';
 import { PurchaseService } from './purchase.service';
 
 registerLocaleData(localeDe);
+registerLocaleData(localeFr);
 
 const BASE = 'https://api.example.test/api';
 const url = (customerId: number, token: string) => `${BASE}/customers/${customerId}/transactions?api_token=${token}&app_id=de.test.app`;
@@ -146,6 +148,11 @@ describe('PurchaseService', () => {
     ])('formatPrice(%s) is %s', (value, text) => {
       expect(service.formatPrice(value)).toBe(text);
     });
+
+    it.each(['en-US', 'fr'])('writes prices the German way also in a build whose date locale is %s', (dateLocale) => {
+      LocalConfigService.app = { ...LocalConfigService.app, dateLocale };
+      expect([service.formatPrice(1234.5), service.formatPrice(-49.99), service.formatPrice(0.125)]).toEqual(['1234,50', '-49,99', '0,13']);
+    });
   });
 
   describe('loading', () => {
@@ -245,18 +252,41 @@ describe('PurchaseService', () => {
       expect(preferences.values.has('purchase')).toBe(false);
     });
 
-    it('drops the answer of a load that was running, and the loading flag falls when it ends', async () => {
+    it('ends the busy state of a load that was running and drops its answer', async () => {
       start();
       service.getData();
       const request = http.expectOne(url(1001, 'tok-1'));
       logout();
       await settle();
-      expect(loading.at(-1)).toBe(true);
+      expect(loading.at(-1)).toBe(false);
       request.flush({ data: [receipt('A')] });
       await settle();
       expect(published.at(-1)).toEqual([]);
       expect(preferences.values.has('purchase')).toBe(false);
       expect(loading.at(-1)).toBe(false);
+    });
+
+    it('the next customer\'s load runs while the former one\'s is still under way, and only its own answer ends it', async () => {
+      start();
+      service.getData();
+      const former = http.expectOne(url(1001, 'tok-1'));
+      logout();
+      customer = { id: 1002, api_token: 'tok-2' };
+      authenticated.next(true);
+
+      service.getData();
+      const next = http.expectOne(url(1002, 'tok-2'));
+      expect(loading.at(-1)).toBe(true);
+      former.flush({ data: [receipt('A')] });
+      await settle();
+      expect(loading.at(-1)).toBe(true);
+      expect(published.at(-1)).toEqual([]);
+
+      next.flush({ data: [receipt('B')] });
+      await settle();
+      expect(loading.at(-1)).toBe(false);
+      expect(published.at(-1)?.map((p) => p.receipt_number)).toEqual(['B']);
+      expect(stored(preferences, 'purchase')).toEqual({ data: [receipt('B')] });
     });
 
     it('drops an answer that arrives for another customer than the one it was asked for', async () => {

@@ -1,4 +1,3 @@
-import { formatNumber, getLocaleNumberSymbol, NumberSymbol } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
@@ -10,7 +9,7 @@ import { LocalConfigService } from '../core/local-config.service';
 import { Logger } from '../core/logger';
 import { STORAGE_KEYS, StorageService } from '../core/storage.service';
 import type { Purchase, PurchaseLine, VatAmount } from './purchase.model';
-import { onLogout } from './purchase-logout';
+import { onLogout } from '../account/logout-cleanup';
 
 /** Who a load was started for; its answer counts only while that still holds. */
 interface LoadTicket {
@@ -68,6 +67,8 @@ export class PurchaseService {
 
   /** Raised at every logout, so that answers of loads started before it are dropped. */
   private generation = 0;
+  /** The load under way; a logout forgets it, so that the next customer's load is not refused as a second one. */
+  private running: LoadTicket | null = null;
 
   constructor() {
     onLogout(this.authenticationService.getAuthenticatedSubject(), () => this.forgetPurchases());
@@ -79,12 +80,13 @@ export class PurchaseService {
       this.loading$.next(false);
       return;
     }
-    if (this.loading$.value) {
+    if (this.running) {
       return;
     }
+    const ticket: LoadTicket = { generation: this.generation, customerId: this.authenticationService.getCustomerId() };
+    this.running = ticket;
     this.loading$.next(true);
     this.lastLoadFailedDuringServerCommunication = false;
-    const ticket: LoadTicket = { generation: this.generation, customerId: this.authenticationService.getCustomerId() };
     if (this.connectivityService.isOffline()) {
       void this.loadFromDevice(ticket);
     } else {
@@ -111,18 +113,17 @@ export class PurchaseService {
   }
 
   /**
-   * Two decimals with the locale's decimal sign and no grouping. The rounding is toFixed's, which
-   * works on the exact binary value (1.005 is slightly below and gives 1,00) and takes a true half
-   * away from zero; the locale data then writes the rounded number.
+   * Two decimals with a comma and no grouping, German whatever the build's date locale. The rounding
+   * is toFixed's, which works on the exact binary value (1.005 is slightly below and gives 1,00) and
+   * takes a true half away from zero; an amount that rounds to zero has no sign.
    */
   formatPrice(value: number): string {
     const n = Number(value);
     if (!Number.isFinite(n)) {
       return '';
     }
-    const locale = LocalConfigService.getDateLocale();
-    const text = formatNumber(Number(n.toFixed(2)), locale, '1.2-2');
-    return text.split(getLocaleNumberSymbol(locale, NumberSymbol.Group)).join('');
+    const rounded = Number(n.toFixed(2));
+    return (rounded === 0 ? 0 : rounded).toFixed(2).replace('.', ',');
   }
 
   calculateTotal(purchase: Purchase): number {
@@ -184,7 +185,7 @@ export class PurchaseService {
       stored = await this.storageService.get(STORAGE_KEYS.purchase);
     } catch (error) {
       Logger.error('[PurchaseService][Error] Could not read the stored purchases', error);
-      this.loading$.next(false);
+      this.endLoad(ticket);
       return;
     }
     await this.setPurchases(stored, ticket, false);
@@ -202,7 +203,7 @@ export class PurchaseService {
   private async setPurchases(answer: unknown, ticket: LoadTicket, fromServer: boolean): Promise<void> {
     if (!this.isCurrent(ticket)) {
       Logger.info('[PurchaseService] Dropped purchases of a customer who is no longer logged in');
-      this.loading$.next(false);
+      this.endLoad(ticket);
       return;
     }
     const outcome = readAnswer(answer);
@@ -211,7 +212,7 @@ export class PurchaseService {
       if (fromServer) {
         this.endFailedLoad(ticket);
       } else {
-        this.loading$.next(false);
+        this.endLoad(ticket);
       }
       return;
     }
@@ -224,14 +225,14 @@ export class PurchaseService {
       }
       // A logout during the write has queued the removal of the copy behind it; the list must not show.
       if (!this.isCurrent(ticket)) {
-        this.loading$.next(false);
+        this.endLoad(ticket);
         return;
       }
     }
     if (JSON.stringify(outcome.purchases) !== JSON.stringify(this.purchases$.value)) {
       this.purchases$.next(outcome.purchases);
     }
-    this.loading$.next(false);
+    this.endLoad(ticket);
     Logger.info('[PurchaseService] Finished loading purchases');
     Logger.info('[PurchaseService] Currently loaded purchases', this.purchases$.value);
   }
@@ -240,11 +241,22 @@ export class PurchaseService {
     if (this.isCurrent(ticket)) {
       this.lastLoadFailedDuringServerCommunication = true;
     }
+    this.endLoad(ticket);
+  }
+
+  /** Only the load under way ends the busy state; one that a logout left behind ends quietly. */
+  private endLoad(ticket: LoadTicket): void {
+    if (this.running !== ticket) return;
+    this.running = null;
     this.loading$.next(false);
   }
 
   private forgetPurchases(): void {
     this.generation += 1;
+    if (this.running) {
+      this.running = null;
+      this.loading$.next(false);
+    }
     this.purchases$.next([]);
     this.lastLoadFailedDuringServerCommunication = false;
     this.storageService.remove(STORAGE_KEYS.purchase).catch((error) => {

@@ -23,6 +23,9 @@ import { StorageService } from '../core/storage.service';
   template: `
     <ion-header>
       <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-menu-button></ion-menu-button>
+        </ion-buttons>
         <ion-title>Base</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -3,7 +3,10 @@ import { getCleanURLString, mailtoHref, telHref, webAddress } from './contact-li
 describe('contact links of the store pages', () => {
   it.each([
     ['0221 2573910', 'tel:02212573910'],
-    ['+49 (0)221/257-39.10', 'tel:+4902212573910'],
+    ['+49 (0)221/257-39.10', 'tel:+492212573910'],
+    ['+49(0)221 2573910', 'tel:+492212573910'],
+    ['+49 ( 0 ) 89 231188', 'tel:+4989231188'],
+    ['(0)221 2573910', 'tel:02212573910'],
     ['  089 23118870 ', 'tel:08923118870'],
     ['', null],
     [null, null],

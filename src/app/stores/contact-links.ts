@@ -5,14 +5,18 @@ import { isEmailAddress } from '../shared/validators';
  * server as free text, so each is checked before it becomes a link: a malformed one gives no link.
  */
 
-/** "tel:" with the number's digits (and a leading "+"); null unless it holds at least three digits. */
+/**
+ * "tel:" with the number's digits (and a leading "+"); null unless it holds at least three digits.
+ * After a country code the national trunk digit written as "(0)" is dropped: "+49 (0)221" dials +49221.
+ */
 export function telHref(phone: string | null | undefined): string | null {
   const text = (phone ?? '').trim();
   if (!/^\+?[0-9 ()\/.\-–]+$/.test(text)) {
     return null;
   }
-  const digits = text.replace(/[^0-9]/g, '');
-  return digits.length >= 3 ? 'tel:' + (text.startsWith('+') ? '+' : '') + digits : null;
+  const international = text.startsWith('+');
+  const digits = text.replace(/^(\+\s*\d{1,3})\s*\(\s*0\s*\)/, '$1').replace(/[^0-9]/g, '');
+  return digits.length >= 3 ? 'tel:' + (international ? '+' : '') + digits : null;
 }
 
 /** "mailto:" for a plain address; null for anything that could carry a subject, body or second address. */

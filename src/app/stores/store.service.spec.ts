@@ -190,6 +190,20 @@ describe('StoreService', () => {
       expect(Logger.error).toHaveBeenCalled();
     });
 
+    it.each([
+      ['a server error', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ message: 'kaputt' }, { status: 500, statusText: 'Server Error' })],
+      ['an answer without data', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({})],
+    ])('%s on an online start shows the device copy', async (_case, fail) => {
+      preferences.data.set('store', JSON.stringify([MUENCHEN, HAMBURG]));
+      const service = await start(true);
+
+      fail(http.expectOne((r) => STORES_URL.test(r.urlWithParams)));
+      await settle();
+
+      expect(current(service.stores).map((s) => s.id)).toEqual([2, 7]);
+      expect(current(service.consultants).map((c) => c.id)).toEqual([71]);
+    });
+
     it('an unreadable device copy offline keeps the list shown', async () => {
       const service = await start(true);
       await answerStoreRequest({ data: [KOELN] });
@@ -199,6 +213,42 @@ describe('StoreService', () => {
       await settle();
 
       expect(current(service.stores).map((s) => s.id)).toEqual([1]);
+    });
+  });
+
+  describe('the end of a load', () => {
+    it.each([
+      ['a server list', true, (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ data: [KOELN] })],
+      ['a failed request', true, (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+      ['an empty list', true, (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ data: [] })],
+      ['the device copy', false, undefined],
+    ])('getData resolves and the loading flag falls once the load has ended with %s', async (_case, online, answer) => {
+      const service = await start(online);
+      if (answer) answer(http.expectOne((r) => STORES_URL.test(r.urlWithParams)));
+      await settle();
+
+      let ended = false;
+      const reload = service.getData().then(() => (ended = true));
+      expect(current(service.loading)).toBe(true);
+      if (answer) answer(http.expectOne((r) => STORES_URL.test(r.urlWithParams)));
+      await reload;
+
+      expect(ended).toBe(true);
+      expect(current(service.loading)).toBe(false);
+    });
+
+    it('a load overtaken by a newer one leaves the loading flag to the newer one', async () => {
+      const service = await start(true);
+      const older = http.expectOne((r) => STORES_URL.test(r.urlWithParams));
+      connectivity.networkState$.next(true);
+      const newer = http.expectOne((r) => STORES_URL.test(r.urlWithParams));
+
+      older.error(new ProgressEvent('error'));
+      await settle();
+      expect(current(service.loading)).toBe(true);
+      newer.flush({ data: [KOELN] });
+      await settle();
+      expect(current(service.loading)).toBe(false);
     });
   });
 

@@ -27,6 +27,9 @@ export class StoreService {
   readonly stores: Observable<Store[]> = this.stores$.asObservable();
   /** The consultants of all stores, each with the `store_id` of its store. */
   readonly consultants: Observable<Consultant[]> = this.consultants$.asObservable();
+  private readonly loading$ = new BehaviorSubject<boolean>(true);
+  /** True while the newest load runs; false once it has ended, whatever it brought. */
+  readonly loading: Observable<boolean> = this.loading$.asObservable();
 
   /** Id of the store whose mail button opened the contact tab; -1 when it was opened otherwise. */
   lastStoreIDWithContactFormClick = -1;
@@ -36,20 +39,22 @@ export class StoreService {
   private readonly loads = new LoadTickets();
 
   constructor() {
-    this.getData();
+    void this.getData();
   }
 
-  /** Loads once by the current network state and again at every later network report. */
-  getData(): void {
+  /**
+   * Loads once by the current network state and again at every later network report. Resolves when
+   * the first of these loads has ended, published or failed (a pull-to-refresh ends with it).
+   */
+  getData(): Promise<void> {
     Logger.info('[StoreService] Attempt to refresh Stores and Consultants');
     this.connectionUpdateSubscription?.unsubscribe();
+    let first: Promise<void> | undefined;
     this.connectionUpdateSubscription = this.connectivityService.networkState$.subscribe((online) => {
-      if (online) {
-        this.loadFromServer();
-      } else {
-        void this.loadFromStorage();
-      }
+      const load = online ? this.loadFromServer() : this.loadFromStorage();
+      first ??= load;
     });
+    return first ?? Promise.resolve();
   }
 
   getStore(storeId: number): Observable<Store> {
@@ -79,37 +84,72 @@ export class StoreService {
     return this.lastStoreIDWithContactFormClick !== -1;
   }
 
-  private loadFromServer(): void {
+  private loadFromServer(): Promise<void> {
     Logger.info('[StoreService] Loading Stores from Server');
-    const ticket = this.loads.next();
+    const ticket = this.startLoad();
     // Not tied to the network subscription: an answer still publishes after getData was called again.
-    this.http.get<DataEnvelope<Store[]>>(LocalConfigService.getStoreUrl()).subscribe({
-      next: (answer) => {
-        let list: Store[];
-        try {
-          list = listOfEnvelope<Store>(answer, 'store');
-        } catch (error) {
-          // Publishing that would drop the list the customer sees; treat it like a failed request.
-          Logger.error('[StoreService] Store list answer without a list of stores', error);
-          return;
-        }
-        void this.publishIfCurrent(ticket, list);
-      },
-      error: (error) => Logger.error('[StoreService] Error while loading stores from server', error),
+    const load = new Promise<void>((resolve) => {
+      this.http.get<DataEnvelope<Store[]>>(LocalConfigService.getStoreUrl()).subscribe({
+        next: (answer) => {
+          let list: Store[];
+          try {
+            list = listOfEnvelope<Store>(answer, 'store');
+          } catch (error) {
+            // Publishing that would drop the list the customer sees; treat it like a failed request.
+            Logger.error('[StoreService] Store list answer without a list of stores', error);
+            void this.showStoredCopyAfterFailure(ticket).finally(resolve);
+            return;
+          }
+          void this.publishIfCurrent(ticket, list).finally(resolve);
+        },
+        error: (error) => {
+          Logger.error('[StoreService] Error while loading stores from server', error);
+          void this.showStoredCopyAfterFailure(ticket).finally(resolve);
+        },
+      });
     });
+    return load.finally(() => this.endLoad(ticket));
   }
 
   private async loadFromStorage(): Promise<void> {
     Logger.info('[StoreService] No internet connection available. Loading Stores from Storage.');
-    const ticket = this.loads.next();
-    let stored: unknown;
+    const ticket = this.startLoad();
     try {
-      stored = await this.storageService.getStoresFromLocalStorage();
+      const stored = await this.readStoredStores();
+      if (stored) await this.publishIfCurrent(ticket, stored);
+    } finally {
+      this.endLoad(ticket);
+    }
+  }
+
+  /** A failed request while nothing is shown yet (an online start) shows the device copy, if there is one. */
+  private async showStoredCopyAfterFailure(ticket: number): Promise<void> {
+    if (this.stores$.value.length > 0) return;
+    const stored = await this.readStoredStores();
+    if (stored && stored.length > 0) {
+      Logger.info('[StoreService] Showing the stored stores after the failed request');
+      await this.publishIfCurrent(ticket, stored);
+    }
+  }
+
+  /** The device copy; nothing stored reads as an empty list, an unreadable copy as null. */
+  private async readStoredStores(): Promise<Store[] | null> {
+    try {
+      const stored = await this.storageService.getStoresFromLocalStorage();
+      return Array.isArray(stored) ? (stored as Store[]) : [];
     } catch (error) {
       Logger.error('[StoreService] Error while reading stored stores', error);
-      return;
+      return null;
     }
-    await this.publishIfCurrent(ticket, Array.isArray(stored) ? (stored as Store[]) : []);
+  }
+
+  private startLoad(): number {
+    this.loading$.next(true);
+    return this.loads.next();
+  }
+
+  private endLoad(ticket: number): void {
+    if (this.loads.isCurrent(ticket)) this.loading$.next(false);
   }
 
   private async publishIfCurrent(ticket: number, list: Store[]): Promise<void> {

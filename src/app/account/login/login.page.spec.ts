@@ -53,7 +53,8 @@ describe('LoginPage', () => {
         {
           provide: AlertService,
           useValue: {
-            presentAlertByErrorCode: async (code: string) => void alerts.byCode.push(code),
+            presentAlertByErrorCode: async (code: string, _message?: string, failed?: { headerKey: string }) =>
+              void alerts.byCode.push(failed ? `${code} ${failed.headerKey}` : code),
             presentPasswordResetMailAlert: async (email: string) => void alerts.resetMail.push(email),
           },
         },
@@ -193,7 +194,7 @@ describe('LoginPage', () => {
       const { page, refresh } = await forgetOnPasswordStep();
       expect(refresh.length).toBeGreaterThan(1);
       expect(shown(page)).toEqual(['password']);
-      expect(alerts).toEqual({ byCode: [code], resetMail: [] });
+      expect(alerts).toEqual({ byCode: [`${code} GLOBAL.PASSWORD_RESET_MAIL_FAILED_HEADLINE`], resetMail: [] });
     });
   });
 

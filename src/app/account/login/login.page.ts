@@ -8,7 +8,7 @@ import { BasePage } from '../../shared/base-page';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { ActivationData, LoginData, PasswordResetAnswer, RegistrationData } from '../customer.model';
 import { LoginEventService } from './login-event.service';
-import { errorCodeOf } from './login-forms';
+import { errorCodeOf, PASSWORD_RESET_MAIL_FAILED } from './login-forms';
 import { LOGIN_STEPS, STEP_NAMES, StepEntry, StepName } from './login-steps';
 
 export function createDisplayComponents(): Record<StepName, boolean> {
@@ -150,13 +150,13 @@ export class LoginPage extends BasePage implements OnInit, OnDestroy {
     } catch (error) {
       Logger.warning('[LoginPage] Password reset request failed', error);
       this.loginEventService.setPasswordRefreshState(false);
-      await this.alertService.presentAlertByErrorCode(errorCodeOf(error));
+      await this.alertService.presentAlertByErrorCode(errorCodeOf(error), '', PASSWORD_RESET_MAIL_FAILED);
       return;
     }
     if (!answer || typeof answer !== 'object' || Object.keys(answer).length === 0) {
       Logger.warning('[LoginPage] Password reset answer was empty');
       this.loginEventService.setPasswordRefreshState(false);
-      await this.alertService.presentAlertByErrorCode('');
+      await this.alertService.presentAlertByErrorCode('', '', PASSWORD_RESET_MAIL_FAILED);
       return;
     }
     this.loginEventService.setPasswordResetHash(typeof answer.hash === 'string' ? answer.hash : '');

@@ -33,6 +33,7 @@ import { BioauthControlService } from '../bio-auth/bioauth-control.service';
 import { Customer } from '../customer.model';
 import { DeleteAccountService } from '../delete-account/delete-account.service';
 import { LoginEventService } from '../login/login-event.service';
+import { PASSWORD_RESET_MAIL_FAILED } from '../login/login-forms';
 import { PushService } from '../push/push.service';
 import { SettingsPage } from './settings.page';
 
@@ -418,8 +419,8 @@ describe('SettingsPage', () => {
     });
 
     it.each([
-      ['a failed request', () => answers.error(new HttpErrorResponse({ status: 500, error: { code: '0099' } })), ['0099']],
-      ['a dropped connection', () => answers.error(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })), ['']],
+      ['a failed request', () => answers.error(new HttpErrorResponse({ status: 500, error: { code: '0099' } })), ['0099', PASSWORD_RESET_MAIL_FAILED]],
+      ['a dropped connection', () => answers.error(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })), ['', PASSWORD_RESET_MAIL_FAILED]],
       ['an empty answer', () => answers.next(null), null],
     ])('%s stays, may be retried and is told by the generic alert when it failed', (_case, answer, generic) => {
       vi.spyOn(Logger, 'error').mockImplementation(() => undefined);

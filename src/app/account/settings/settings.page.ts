@@ -45,7 +45,7 @@ import { BioAuthSelectors } from '../bio-auth/bio-auth.selectors';
 import { BioauthControlService } from '../bio-auth/bioauth-control.service';
 import { DeleteAccountService } from '../delete-account/delete-account.service';
 import { LoginEventService } from '../login/login-event.service';
-import { errorCodeOf } from '../login/login-forms';
+import { errorCodeOf, PASSWORD_RESET_MAIL_FAILED } from '../login/login-forms';
 import { PushService } from '../push/push.service';
 
 const UNKNOWN_VERSION_KEY = 'GLOBAL.UNKNOWN_VERSION';
@@ -335,7 +335,7 @@ export class SettingsPage extends BasePage implements OnInit, OnDestroy {
         error: (error: unknown) => {
           this.passwordChangeInProgress = false;
           Logger.error('[SettingsPage] Password reset mail could not be requested', error);
-          void this.alertService.presentGenericErrorAlert(errorCodeOf(error));
+          void this.alertService.presentGenericErrorAlert(errorCodeOf(error), PASSWORD_RESET_MAIL_FAILED);
         },
         complete: () => (this.passwordChangeInProgress = false),
       }),

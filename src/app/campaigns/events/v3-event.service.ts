@@ -6,7 +6,7 @@ import { AuthenticationService } from '../../account/authentication.service';
 import { ConnectivityService } from '../../core/connectivity.service';
 import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
-import { StorageService } from '../../core/storage.service';
+import { STORAGE_KEYS, StorageService } from '../../core/storage.service';
 import type { InvitationEvent, V3Coupon } from '../state/campaign.model';
 import { EVENT_BOOKINGS_CHANGED } from './event-bookings-changed';
 
@@ -21,8 +21,8 @@ export interface EventBooking {
   count: number;
 }
 
-/** The last bookings of a customer, kept on the device for offline visits. */
-export const EVENT_BOOKINGS_STORAGE_KEY = 'v3EventBookings';
+/** The last bookings of a customer, kept on the device for offline visits; removed at logout. */
+export const EVENT_BOOKINGS_STORAGE_KEY = STORAGE_KEYS.eventBookings;
 
 interface StoredBookings {
   customer_id: number | string;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -37,6 +38,7 @@ describe('ChatImageDetailView', () => {
   let firebase: { downloadImageBlobByURL: ReturnType<typeof vi.fn>; deleteMessageFromFirebase: ReturnType<typeof vi.fn>; isCurrentlyDeletingFileFromFirebase: BehaviorSubject<boolean>; wasLastFileDeletionSuccessful: boolean };
   let galleryGranted: boolean;
   let dismiss: ReturnType<typeof vi.fn>;
+  let navigateBack: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -51,10 +53,12 @@ describe('ChatImageDetailView', () => {
       wasLastFileDeletionSuccessful: true,
     };
     dismiss = vi.fn(async () => true);
+    navigateBack = vi.fn(async () => true);
     TestBed.configureTestingModule({
       declarations: [ChatImageDetailView],
       providers: [
         { provide: ModalController, useValue: { dismiss } },
+        { provide: NavController, useValue: { navigateBack } },
         { provide: FirebaseService, useValue: firebase },
         { provide: PermissionService, useValue: { requestGallaryAccess: vi.fn(async () => undefined), isGalleryAuthorized: async () => galleryGranted } },
         { provide: DEVICE_PLATFORM, useFactory: () => new PlatformByName(() => platform) },
@@ -191,6 +195,20 @@ describe('ChatImageDetailView', () => {
       expect(v.failedDeletion).toBe(true);
       expect(v.isSaveBlocked).toBe(true);
       expect(dismiss).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('closing', () => {
+    it('closes the chat\'s modal', async () => {
+      view().close();
+      await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
+      expect(navigateBack).not.toHaveBeenCalled();
+    });
+
+    it('opened by its route, without a modal to close, leads back to the chat', async () => {
+      dismiss.mockRejectedValue('overlay does not exist');
+      view(null).close();
+      await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledWith('chat'));
     });
   });
 });

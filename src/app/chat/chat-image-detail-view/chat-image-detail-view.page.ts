@@ -1,5 +1,6 @@
-import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Injector, Input, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alert, checkmark, close, downloadOutline, trashOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -30,6 +31,7 @@ export class ChatImageDetailView implements OnInit, OnDestroy {
   private readonly devicePlatform = inject(DEVICE_PLATFORM);
   private readonly photoAlbum = inject(PHOTO_ALBUM);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
 
   @Input() srcString: string | undefined;
   @Input() imgChatMessage: ChatMessage | undefined;
@@ -82,8 +84,9 @@ export class ChatImageDetailView implements OnInit, OnDestroy {
     return (this.startedDeletion && !this.finishedDeletion) || (this.finishedDeletion && this.failedDeletion);
   }
 
+  /** Closes the chat's modal; opened by its route instead, the view leads back to the chat. */
   close(): void {
-    void this.modalController.dismiss().catch(() => undefined);
+    void this.modalController.dismiss().catch(() => this.injector.get(NavController).navigateBack('chat'));
   }
 
   async download(): Promise<void> {

@@ -210,6 +210,40 @@ describe('NewsState', () => {
     });
   });
 
+  describe('read marks', () => {
+    const mark = () => firstValueFrom(store.dispatch(new MarkNewsAsRead()), { defaultValue: undefined });
+    const failedStart = (fail: (r: TestRequest) => void) => async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await start(true, HUB_CONFIG, { read_news_ids: [1, 2] });
+      await answer(HUB_URL, fail);
+    };
+
+    it.each([
+      ['a start whose request fails', [1, 2], failedStart((r) => r.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }))],
+      ['a start without network answer', [1, 2], failedStart((r) => r.error(new ProgressEvent('error')))],
+      ['an offline start without a device copy', [1, 2], () => start(false, HUB_CONFIG, { read_news_ids: [1, 2] })],
+      ['an offline start with a device copy', [2], () => start(false, HUB_CONFIG, { news: [hubArticle(2, 2)], read_news_ids: [1, 2] })],
+    ])('after %s, marking leaves the marks %j', async (_case, marks, begin) => {
+      await begin();
+
+      await mark();
+
+      expect(state().readNewsIDs).toEqual(marks);
+      expect(preferences.stored('read_news_ids')).toEqual(marks);
+    });
+
+    it('marks kept through a failed start still count once the server answers; its list then prunes them', async () => {
+      await failedStart((r) => r.error(new ProgressEvent('error')))();
+      await mark();
+
+      store.dispatch(new LoadRemoteNews());
+      await answer(HUB_URL, (r) => r.flush({ data: [hubArticle(2, 2), hubArticle(3, 3)] }));
+      expect(unread()).toBe(1);
+      await mark();
+      expect(state().readNewsIDs).toEqual([3, 2]);
+    });
+  });
+
   describe('loading from a WordPress feed', () => {
     it('asks the configured REST feed, maps the posts and cuts to news_limit', async () => {
       await start(true, WP_CONFIG);

@@ -49,6 +49,8 @@ export class NewsState implements NgxsOnInit {
   private initializing: Promise<void> | undefined;
   /** Loads overlap (a page opening during a refresh); only the newest one may publish. */
   private readonly loads = new LoadTickets();
+  /** The list shown is one the server delivered: loaded in this run, or the device copy of an earlier one. */
+  private listFromServer = false;
 
   ngxsOnInit(): void {
     this.appConfigService.appConfig.subscribe((config) => {
@@ -128,6 +130,7 @@ export class NewsState implements NgxsOnInit {
       Logger.error('[NewsState] Could not store the news', error);
     }
     this.newsService.preloadThumbnails(news, ctx.getState().isWordPress);
+    this.listFromServer = true;
     ctx.patchState({ news, loading: false, error: [], isLastLoadFromLocal: false });
   }
 
@@ -136,9 +139,15 @@ export class NewsState implements NgxsOnInit {
     return this.markNewsAsReadInStore(ctx);
   }
 
-  /** The ids of the current list replace the former marks; marks of articles gone since are dropped. */
+  /**
+   * Marks the current list as read. Against a list the server delivered, its ids replace the former
+   * marks (marks of articles gone since are dropped); while there is none (the requests failed since the
+   * start, no device copy) they are only added, so that no mark is lost before the server answers.
+   */
   private async markNewsAsReadInStore(ctx: StateContext<NewsStateModel>): Promise<void> {
-    const ids = this.newsService.getNewsIDsFromNews(ctx.getState().news);
+    const listed = this.newsService.getNewsIDsFromNews(ctx.getState().news);
+    const former = ctx.getState().readNewsIDs;
+    const ids = this.listFromServer ? listed : [...former, ...listed.filter((id) => !former.includes(id))];
     await this.storageService.setReadNewsIDs(ids);
     ctx.patchState({ readNewsIDs: ids });
   }
@@ -179,6 +188,7 @@ export class NewsState implements NgxsOnInit {
       return;
     }
     this.newsService.preloadThumbnails(news, isWordPress);
+    this.listFromServer = news.length > 0;
     ctx.patchState({
       news,
       loading: false,

@@ -219,11 +219,32 @@ describe('AlertService', () => {
       expect(only().options.subHeader).toBe('Code: ' + code);
     });
 
-    it('puts only "Code: " in the sub-header when the server sent no code', async () => {
-      await service.presentAlertByErrorCode(undefined as unknown as string);
+    const CONTACT = { headerKey: 'CONTACT.SEND_FAILED_HEADLINE', messageKey: 'CONTACT.SEND_FAILED' };
+    const CONTACT_MESSAGE = 'Ihre Nachricht konnte nicht gesendet werden. Ihre Angaben bleiben erhalten; bitte versuchen Sie es später erneut.';
 
-      expect(only().options.subHeader).toBe('Code: ');
-      expect(only().options.header).toBe('Registrierung fehlgeschlagen');
+    it.each`
+      name                                      | code         | failed       | header                                   | subHeader       | message
+      ${'no code (no answer)'}                  | ${''}        | ${undefined} | ${'Registrierung fehlgeschlagen'}        | ${undefined}    | ${'Es ist ein Fehler aufgetreten. Bitte wenden Sie sich an unser Team.'}
+      ${'no code at all'}                       | ${undefined} | ${undefined} | ${'Registrierung fehlgeschlagen'}        | ${undefined}    | ${'Es ist ein Fehler aufgetreten. Bitte wenden Sie sich an unser Team.'}
+      ${'a failed mail without a code'}         | ${''}        | ${CONTACT}   | ${'Nachricht nicht gesendet'}            | ${undefined}    | ${CONTACT_MESSAGE}
+      ${'a failed mail with a generic code'}    | ${'0005'}    | ${CONTACT}   | ${'Nachricht nicht gesendet'}            | ${'Code: 0005'} | ${CONTACT_MESSAGE}
+      ${'a failed mail with a mail code'}       | ${'0018'}    | ${CONTACT}   | ${'E-Mail konnte nicht gesendet werden'} | ${'Code: 0018'} | ${'Es ist ein Fehler aufgetreten. Bitte wenden Sie sich an unser Team.'}
+      ${'a failed mail with its own alert code'} | ${'0006'}   | ${CONTACT}   | ${'Fehler beim Einloggen'}               | ${'Code: 0006'} | ${'Bitte überprüfen Sie Ihre Zugangsdaten'}
+    `('$name: "$header", sub-header $subHeader', async ({ code, failed, header, subHeader, message }) => {
+      await service.presentAlertByErrorCode(code, '', failed);
+
+      expect(only().options.header).toBe(header);
+      expect(only().options.subHeader).toBe(subHeader);
+      expect(only().options.message).toBe(message);
+      expect(buttonsOf(only())).toEqual(CLOSE_BUTTON);
+    });
+
+    it('the generic alert says what failed when the flow names it', async () => {
+      await service.presentGenericErrorAlert('', { headerKey: 'LOGIN.EMAIL_CHECK_FAILED_HEADLINE', messageKey: 'LOGIN.EMAIL_CHECK_FAILED' });
+
+      expect(only().options.header).toBe('Prüfung fehlgeschlagen');
+      expect(only().options.subHeader).toBeUndefined();
+      expect(only().options.message).toBe('Ihre E-Mail-Adresse konnte nicht geprüft werden. Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.');
     });
   });
 

@@ -29,6 +29,12 @@ import { codeImageElement } from './code-image-url';
 /** What a button does when tapped (or, for a cancel-role button, when the alert is closed from outside). */
 export type AlertAction = () => unknown;
 
+/** What failed, in the words of a flow: header and message keys of its alert where no code names the fault. */
+export interface FailedRequest {
+  headerKey: string;
+  messageKey: string;
+}
+
 /**
  * The app's catalogue of alerts. Every `present*` operation builds its alert and hands it to the alert
  * queue; it completes as soon as the alert is queued, so callers act on the answer through the actions
@@ -195,7 +201,8 @@ export class AlertService {
 
   // ---------------------------------------------------------------- error codes
 
-  async presentAlertByErrorCode(code: string, message = ''): Promise<void> {
+  /** `failed` names what went wrong when the code has no alert of its own (or there is no code). */
+  async presentAlertByErrorCode(code: string, message = '', failed?: FailedRequest): Promise<void> {
     switch (code) {
       case '0001':
       case '0002':
@@ -236,7 +243,7 @@ export class AlertService {
       case AlertService.ERROR_BIO_AUTH_ENABLED_BUT_NO_BIO_AUTH_SYSTEM_AVAILABLE:
         return this.presentBioSystemError(code);
       default:
-        return this.presentGenericErrorAlert(code);
+        return this.presentGenericErrorAlert(code, failed);
     }
   }
 
@@ -338,7 +345,8 @@ export class AlertService {
     return this.presentErrorAlert(code, 'QR_SCANNER.ERROR_HEADLINE', text);
   }
 
-  presentGenericErrorAlert(code: string): Promise<void> {
+  presentGenericErrorAlert(code: string, failed?: FailedRequest): Promise<void> {
+    if (failed) return this.presentErrorAlert(code, failed.headerKey, this.t(failed.messageKey));
     return this.presentErrorAlert(code, 'REGISTRATION.ERROR_HEADLINE', this.t('REGISTRATION.ERROR_MESSAGE_GENERIC'));
   }
 
@@ -637,13 +645,11 @@ export class AlertService {
     this.store.dispatch(new AddNewAlertForDisplay(alert));
   }
 
+  /** Names the code in the sub-header; a failure without a code (no answer, a body without one) has none. */
   private async presentErrorAlert(code: string | null | undefined, headerKey: string, message: string): Promise<void> {
-    const alert = await this.generateSingleButtonAlertWithSubheader(
-      this.t(headerKey),
-      'Code: ' + (code ?? ''),
-      message,
-      this.t('GLOBAL.CLOSE'),
-    );
+    const alert = code
+      ? await this.generateSingleButtonAlertWithSubheader(this.t(headerKey), 'Code: ' + code, message, this.t('GLOBAL.CLOSE'))
+      : await this.generateSingleButtonAlert(this.t(headerKey), message, this.t('GLOBAL.CLOSE'));
     this.queue(alert);
   }
 

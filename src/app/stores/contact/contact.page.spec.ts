@@ -15,7 +15,7 @@ import { LinkService } from '../../core/link.service';
 import { Logger } from '../../core/logger';
 import { PREFERENCES_STORE } from '../../core/storage.service';
 import { AlertService } from '../../shared/alerts/alert.service';
-import { EmailService } from '../email.service';
+import { CONTACT_MAIL_FAILED, EmailService } from '../email.service';
 import { Store } from '../store.model';
 import { StoreService } from '../store.service';
 import { ContactPage } from './contact.page';
@@ -163,15 +163,20 @@ describe('ContactPage', () => {
     expect(Object.values(page.contactForm.getRawValue()).every((value) => value === null)).toBe(true);
   });
 
-  it('keeps every entry after a failed send and shows the alert of the code', () => {
+  it.each`
+    failure                  | answer                                                                          | code
+    ${'a refused mail'}      | ${new HttpErrorResponse({ status: 422, error: { code: '0018' } })}              | ${'0018'}
+    ${'a body without code'} | ${new HttpErrorResponse({ status: 500, error: { message: 'kaputt' } })}         | ${''}
+    ${'no connection'}       | ${new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })}      | ${''}
+  `('keeps every entry after $failure and shows the alert of the code, else that the message was not sent', ({ answer, code }) => {
     const page = openPage();
     stores.next(STORES);
     page.contactForm.controls.selected_store.setValue(12);
     fill(page);
     const before = page.contactForm.getRawValue();
-    sendMail.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 422, error: { code: '0018' } })));
+    sendMail.mockReturnValueOnce(throwError(() => answer));
     page.onSubmit();
-    expect(alerts.presentAlertByErrorCode).toHaveBeenCalledWith('0018');
+    expect(alerts.presentAlertByErrorCode).toHaveBeenCalledWith(code, '', CONTACT_MAIL_FAILED);
     expect(page.contactForm.getRawValue()).toEqual(before);
     expect(page.sending).toBe(false);
     expect(navigateRoot).not.toHaveBeenCalled();

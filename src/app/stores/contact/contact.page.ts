@@ -9,7 +9,7 @@ import { AlertService } from '../../shared/alerts/alert.service';
 import { BasePage } from '../../shared/base-page';
 import { emailValidator, WhitespaceValidators } from '../../shared/validators';
 import { webAddress } from '../contact-links';
-import { ContactMailData, EmailService, MAIL_TYPES, mailErrorCode } from '../email.service';
+import { CONTACT_MAIL_FAILED, ContactMailData, EmailService, MAIL_TYPES, mailErrorCode } from '../email.service';
 import { Store } from '../store.model';
 import { StoreService } from '../store.service';
 
@@ -175,7 +175,7 @@ export class ContactPage extends BasePage {
       error: (error: unknown) => {
         this.sending = false;
         Logger.error('[ContactPage] Contact mail could not be sent', error);
-        void this.alertService.presentAlertByErrorCode(mailErrorCode(error));
+        void this.alertService.presentAlertByErrorCode(mailErrorCode(error), '', CONTACT_MAIL_FAILED);
       },
     });
   }

@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { Logger } from '../../core/logger';
 import { BasePage } from '../../shared/base-page';
 import { Consultant, Store } from '../store.model';
-import { RefresherEvent } from '../refresher-event';
+import { pullUntil, RefresherEvent } from '../refresher-event';
 import { StoreService } from '../store.service';
 import { sortConsultants } from './consultant-order';
 
@@ -36,8 +36,6 @@ export class PersonalShoppingConsultantsPage extends BasePage {
       this.storeService.stores.subscribe((stores) => {
         Logger.debug('PersonalShoppingConsultant: Stores', stores);
         this.stores = stores;
-        this.refresherEvent?.target?.complete();
-        this.refresherEvent = undefined;
       }),
     );
   }
@@ -57,9 +55,8 @@ export class PersonalShoppingConsultantsPage extends BasePage {
   }
 
   doRefresh(event: RefresherEvent): void {
-    this.refresherEvent = event;
     Logger.info('PersonalShoppingConsultantsPage: PullToRefresh called');
-    this.storeService.getData();
+    pullUntil(this, event, this.storeService.getData());
   }
 
   openForm(consultant: Consultant): void {

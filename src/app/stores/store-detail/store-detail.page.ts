@@ -11,7 +11,7 @@ import { BasePage } from '../../shared/base-page';
 import { getCleanURLString, mailtoHref, telHref, webAddress } from '../contact-links';
 import { Store } from '../store.model';
 import { StoreService } from '../store.service';
-import { routeId, storePosition } from './store-position';
+import { followStore, routeId, storePosition } from './store-position';
 
 export const STORE_BANNER_FALLBACK = '/assets/images/defaultFallbackImages/fallbackMedium.png';
 
@@ -42,15 +42,7 @@ export class StoreDetailPage extends BasePage {
   override ngOnInit(): void {
     super.ngOnInit();
     const id = routeId(this.route.snapshot.paramMap.get('store'));
-    this.storeSubscription = this.storeService.getStore(id).subscribe((store) => this.show(store));
-    // A loaded list without the store ends the wait; an empty one is no answer yet.
-    this.storeSubscription.add(
-      this.storeService.stores.subscribe((stores) => {
-        if (!this.store && stores.length > 0 && !stores.some((store) => store.id === id)) {
-          this.loading = false;
-        }
-      }),
-    );
+    this.storeSubscription = followStore(this.storeService, id, this);
   }
 
   override ngOnDestroy(): void {
@@ -138,7 +130,11 @@ export class StoreDetailPage extends BasePage {
     }
   }
 
-  private show(store: Store): void {
+  missing(): void {
+    this.loading = false;
+  }
+
+  show(store: Store): void {
     this.store = store;
     const center = storePosition(store);
     this.mapOptions = center

@@ -1,5 +1,8 @@
 /// <reference types="google.maps" />
+import { Subscription } from 'rxjs';
+
 import { Store } from '../store.model';
+import { StoreService } from '../store.service';
 
 /** The store's position, or null when the record has no usable coordinates. */
 export function storePosition(store: Store | undefined): google.maps.LatLngLiteral | null {
@@ -11,4 +14,29 @@ export function storePosition(store: Store | undefined): google.maps.LatLngLiter
 /** The leading decimal integer of a route segment ("12-koeln" is 12); NaN without one. */
 export function routeId(segment: string | null | undefined): number {
   return Number.parseInt(segment ?? '', 10);
+}
+
+/**
+ * Follows the store with the id for a page that shows one store: `show` at each publication that holds
+ * it; `missing` when the page has none yet and a loaded list lacks it (an empty list is no answer yet),
+ * and at once for a route without an id.
+ */
+export function followStore(
+  storeService: StoreService,
+  id: number,
+  page: { readonly store: Store | undefined; show(store: Store): void; missing(): void },
+): Subscription {
+  if (Number.isNaN(id)) {
+    page.missing();
+    return new Subscription();
+  }
+  const subscription = storeService.getStore(id).subscribe((store) => page.show(store));
+  subscription.add(
+    storeService.stores.subscribe((stores) => {
+      if (!page.store && stores.length > 0 && !stores.some((store) => store.id === id)) {
+        page.missing();
+      }
+    }),
+  );
+  return subscription;
 }

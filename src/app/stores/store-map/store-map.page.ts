@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { fromEvent, Subscription } from 'rxjs';
 
 import { BasePage } from '../../shared/base-page';
-import { routeId, storePosition } from '../store-detail/store-position';
+import { followStore, routeId, storePosition } from '../store-detail/store-position';
 import { Store } from '../store.model';
 import { StoreService } from '../store.service';
 
@@ -48,14 +48,24 @@ export class StoreMapPage extends BasePage {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    const id = routeId(this.route.snapshot.paramMap.get('store'));
-    this.storeSubscription = this.storeService.getStore(id).subscribe((store) => {
-      const center = storePosition(store);
-      this.store = store;
-      this.mapOptions = center ? { center, zoom: 16, mapTypeControl: false } : undefined;
-      this.directions = center ? directionsUrl(center) : '';
-      this.loading = false;
-    });
+    this.storeSubscription = followStore(this.storeService, routeId(this.route.snapshot.paramMap.get('store')), this);
+  }
+
+  show(store: Store): void {
+    const center = storePosition(store);
+    this.store = store;
+    this.mapOptions = center ? { center, zoom: 16, mapTypeControl: false } : undefined;
+    this.directions = center ? directionsUrl(center) : '';
+    this.loading = false;
+  }
+
+  missing(): void {
+    this.loading = false;
+  }
+
+  /** Back to the store, or to the store list when the page has none to show. */
+  get backTarget(): string {
+    return this.store ? 'store-detail/' + this.store.id : 'about/stores';
   }
 
   override ngOnDestroy(): void {

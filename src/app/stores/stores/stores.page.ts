@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { Logger } from '../../core/logger';
 import { BasePage } from '../../shared/base-page';
 import { Store } from '../store.model';
-import { RefresherEvent } from '../refresher-event';
+import { pullUntil, RefresherEvent } from '../refresher-event';
 import { StoreService } from '../store.service';
 
 export const STORE_TEASER_FALLBACK = '/assets/images/defaultFallbackImages/fallback_square.png';
@@ -38,9 +38,15 @@ export class StoresPage extends BasePage {
       if (stores.length > 0) {
         this.loading = false;
       }
-      this.refresherEvent?.target?.complete();
-      this.refresherEvent = undefined;
     });
+    // A load that ended without any list ends the placeholders too: the tab then says so.
+    this.storeSubscription.add(
+      this.storeService.loading.subscribe((loading) => {
+        if (!loading) {
+          this.loading = false;
+        }
+      }),
+    );
   }
 
   override ngOnDestroy(): void {
@@ -59,9 +65,8 @@ export class StoresPage extends BasePage {
   }
 
   doRefresh(event: RefresherEvent): void {
-    this.refresherEvent = event;
     Logger.info('AboutPage: PullToRefresh called');
-    this.storeService.getData();
+    pullUntil(this, event, this.storeService.getData());
   }
 
   teaserImage(store: Store): string {

@@ -83,11 +83,11 @@ describe('campaign detail pages', () => {
     ${'coupon'}                            | ${CouponDetailPage}    | ${CouponDetailPageModule}       | ${{ coupon: '12' }}       | ${'coupons'}
     ${'voucher'}                           | ${VoucherDetailPage}   | ${VoucherDetailPageModule}      | ${{ voucher: '12' }}      | ${'vouchers'}
     ${'invitation'}                        | ${InvitationDetailPage} | ${InvitationDetailPageModule}  | ${{ invitation: '12' }}   | ${'invitations'}
-    ${'base'}                              | ${BaseCampaignDetailPage} | ${BaseCampaignDetailPageModule} | ${{}}                 | ${undefined}
+    ${'base'}                              | ${BaseCampaignDetailPage} | ${BaseCampaignDetailPageModule} | ${{}}                 | ${'coupons'}
   `('$name page: the id of its own parameter, and its back target', ({ page, module, params, back }) => {
     const view = open(page, module, params, { coupons: [legacyCoupon] } as never);
     expect(view.page.getBackToListLink()).toBe(back);
-    if (back) {
+    if (Object.keys(params).length) {
       expect(view.page.couponId).toBe(12);
       expect(view.legacyBody()).not.toBeNull();
       expect(view.title()).toBe('10 € Rabatt');

@@ -99,13 +99,15 @@ export class BaseCampaignDetailPage extends BasePage implements OnInit, OnDestro
     return kind === 'ShakeCoupon';
   }
 
-  /** Where the back button leads when there is no page to go back to. */
-  getBackToListLink(): string | undefined {
+  /**
+   * Where the back button leads when there is no page to go back to: the list of the page's kind; the
+   * coupons for the page without a kind, so that it too has a way out when opened by a link.
+   */
+  getBackToListLink(): string {
     const type = this.campaignType ?? '';
-    if (type.includes('coupon')) return 'coupons';
     if (type.includes('voucher')) return 'vouchers';
     if (type.includes('invitation')) return 'invitations';
-    return undefined;
+    return 'coupons';
   }
 
   asLegacy(item: CampaignItem): Coupon {

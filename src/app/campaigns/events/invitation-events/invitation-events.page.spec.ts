@@ -178,6 +178,49 @@ describe('InvitationEventsPage', () => {
     expect(env.card(1).form.controls.processing_cancel.value).toBe(false);
   });
 
+  it('an emptied count field shows no number, keeps both buttons disabled and sends nothing; plus and minus start again from the minimum', async () => {
+    const env = await open(invitation(2, [ev(1, { registration_min: 2, registration_max: 5 }), ev(2), ev(3)]), [booking(2, 1)]);
+    const field = (id: number) => env.el.querySelector<HTMLInputElement>(`[data-event-id="${id}"] input`)!;
+    const empty = (id: number) => {
+      field(id).value = '';
+      field(id).dispatchEvent(new Event('input'));
+      env.fixture.detectChanges();
+    };
+    empty(1);
+    empty(2);
+    env.events.list.next([booking(2, 1)]); // a refresh rebuilds the cards
+    env.fixture.detectChanges();
+
+    expect([field(1).value, field(2).value]).toEqual(['', '']);
+    expect([env.page.isAttendDisabled(env.card(1)), env.page.isChangeDisabled(env.card(2))]).toEqual([true, true]);
+    expect(env.el.querySelector('[data-event-id="1"]')?.textContent).toContain('INVITATION_EVENT.MIN_UNDERRUN');
+    await env.page.onSubmit(env.card(1).form, 'PUT');
+    await env.page.onSubmit(env.card(2).form, 'PUT');
+    expect(env.events.updateBookingStatusOfEvent).not.toHaveBeenCalled();
+
+    expect([env.page.isMinusInactive(env.card(1)), env.page.isPlusInactive(env.card(1))]).toEqual([false, false]);
+    env.page.decrementCounter(env.card(1));
+    expect(env.card(1).form.controls.count.value).toBe(2);
+    empty(1);
+    env.page.incrementCounter(env.card(1));
+    expect(env.card(1).form.controls.count.value).toBe(3);
+    expect(env.page.isAttendDisabled(env.card(1))).toBe(false);
+  });
+
+  it('a pull whose reload brings no invitation ends all the same, and the customer can pull again', async () => {
+    const env = await open(invitation(2, [ev(1), ev(2), ev(3)]));
+    FakeCampaignState.onLoad = (ctx) => ctx.patchState({ v3invitations: [], loading: false });
+    const complete = vi.fn();
+
+    env.page.doRefresh({ target: { complete } });
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    env.page.doRefresh({ target: { complete } });
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(2));
+
+    expect(env.page.loading).toBe(true);
+    expect(FakeCampaignState.loads).toBe(3);
+  });
+
   it('the enter key sends nothing', async () => {
     const env = await open(invitation(2, [ev(1), ev(2), ev(3)]));
     await env.page.onSubmit(env.card(1).form, '');

@@ -24,7 +24,8 @@ export type EventForm = FormGroup<{
   attending: FormControl<boolean>;
   processing_update: FormControl<boolean>;
   processing_cancel: FormControl<boolean>;
-  count: FormControl<number>;
+  /** Empty (null) while the field holds no number. */
+  count: FormControl<number | null>;
 }>;
 
 export type LoadedEvent = InvitationEvent & { form: EventForm };
@@ -60,7 +61,7 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
   /** One form per event id for the page's life: a rebuild updates it, so typing is never interrupted. */
   private readonly forms = new Map<number, EventForm>();
   /** Counts the customer entered and has not had accepted yet; they survive refreshes and failed requests. */
-  private readonly enteredCounts = new Map<number, number>();
+  private readonly enteredCounts = new Map<number, number | null>();
   /** Requests under way per event: a second tap sends nothing, and a rebuild keeps the busy flag. */
   private readonly pending = new Map<number, 'PUT' | 'DELETE'>();
   private pull: PullEvent | undefined;
@@ -96,7 +97,9 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
       Logger.error(`${TAG} Loading the campaigns failed`, error);
     }
     if (run !== this.openRun) return;
-    // Until an invitation is there (from the server or the device copy) the page keeps its loading view.
+    // Until an invitation is there (from the server or the device copy) the page keeps its loading view,
+    // but a pull ends with its reload, so that the customer can pull again.
+    if (!this.store.selectSnapshot(CampaignSelectors.getCampaigns)?.v3invitations?.length) this.endPull();
     this.following.add(
       this.store
         .select(CampaignSelectors.getCampaigns)
@@ -131,6 +134,10 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
     await this.eventService.loadBookedUserEventsFromSever();
     if (run !== this.openRun) return;
     this.loading = false;
+    this.endPull();
+  }
+
+  private endPull(): void {
     this.pull?.target.complete();
     this.pull = undefined;
   }
@@ -165,7 +172,7 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
         attending: !!booking,
         processing_update: pending === 'PUT',
         processing_cancel: pending === 'DELETE',
-        count: this.enteredCounts.get(event.id) ?? booking?.count ?? event.registration_min ?? 0,
+        count: this.enteredCounts.has(event.id) ? (this.enteredCounts.get(event.id) ?? null) : (booking?.count ?? event.registration_min ?? 0),
       },
       { emitEvent: false },
     );
@@ -184,7 +191,7 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
       attending: new FormControl(!!booking, { nonNullable: true }),
       processing_update: new FormControl(false, { nonNullable: true }),
       processing_cancel: new FormControl(false, { nonNullable: true }),
-      count: new FormControl(booking?.count ?? event.registration_min ?? 0, { nonNullable: true, validators: this.countValidators(event) }),
+      count: new FormControl<number | null>(booking?.count ?? event.registration_min ?? 0, { validators: this.countValidators(event) }),
     });
   }
 
@@ -226,23 +233,40 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
     return this.isEventLimitSmallerThanEventsCount() && this.getRemainingBookingCount() === 0;
   }
 
+  /** The entered count; an empty field counts as the minimum, from which plus and minus work. */
+  private countOf(event: LoadedEvent): number {
+    const count = event.form.controls.count.value;
+    return count === null ? (event.registration_min ?? 0) : Number(count);
+  }
+
+  private isCountEmpty(event: LoadedEvent): boolean {
+    return event.form.controls.count.value === null;
+  }
+
+  /** The field is empty, or holds fewer than the minimum. */
+  isBelowMinimum(event: LoadedEvent): boolean {
+    return this.isCountEmpty(event) || event.form.controls.count.hasError('min');
+  }
+
   isCurrentAttendeeCountSameAsSubmittedCount(event: LoadedEvent): boolean {
     const booking = this.getBooking(event);
-    return !!booking && Number(booking.count) === Number(event.form.controls.count.value);
+    return !!booking && !this.isCountEmpty(event) && Number(booking.count) === this.countOf(event);
   }
 
   isCurrentAttendeeCountSmallerAsSubmittedCount(event: LoadedEvent): boolean {
     const booking = this.getBooking(event);
-    return !!booking && Number(booking.count) > Number(event.form.controls.count.value);
+    return !!booking && Number(booking.count) > this.countOf(event);
   }
 
   maxRegistrationsReached(event: LoadedEvent): boolean {
-    const count = Number(event.form.controls.count.value);
+    const count = this.countOf(event);
     return count >= (event.registration_max ?? 0) || (this.isBookedUp(event) && !this.isCurrentAttendeeCountSmallerAsSubmittedCount(event));
   }
 
   isMinusInactive(event: LoadedEvent): boolean {
-    return Number(event.form.controls.count.value) <= (event.registration_min ?? 0) || this.isRegistrationTimeOver(event);
+    if (this.isRegistrationTimeOver(event)) return true;
+    // From an empty field, minus brings back the minimum.
+    return !this.isCountEmpty(event) && this.countOf(event) <= (event.registration_min ?? 0);
   }
 
   isPlusInactive(event: LoadedEvent): boolean {
@@ -284,29 +308,30 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
 
   decrementCounter(event: LoadedEvent): void {
     if (this.isRegistrationTimeOver(event)) return;
-    const count = Number(event.form.controls.count.value);
-    if (count > (event.registration_min ?? 0) && count > 0) this.setCount(event, count - 1);
+    const count = this.countOf(event);
+    if (this.isCountEmpty(event)) this.setCount(event, count);
+    else if (count > (event.registration_min ?? 0) && count > 0) this.setCount(event, count - 1);
   }
 
   incrementCounter(event: LoadedEvent): void {
     if (this.isRegistrationTimeOver(event) || this.maxRegistrationsReached(event)) return;
-    this.setCount(event, Number(event.form.controls.count.value) + 1);
+    this.setCount(event, this.countOf(event) + 1);
   }
 
-  /** The number field takes digits only. */
+  /** The number field takes digits only; without any it holds no count. */
   onCountInput(event: LoadedEvent, input: HTMLInputElement): void {
     const digits = input.value.replace(/\D+/g, '');
     if (digits !== input.value) input.value = digits;
-    this.setCount(event, digits === '' ? NaN : Number(digits), false);
+    this.setCount(event, digits === '' ? null : Number(digits), false);
   }
 
-  private setCount(event: LoadedEvent, count: number, writeField = true): void {
+  private setCount(event: LoadedEvent, count: number | null, writeField = true): void {
     const control = event.form.controls.count;
     if (writeField) control.setValue(count);
     else control.setValue(count, { emitModelToViewChange: false });
     control.markAsDirty();
     const booking = this.getBooking(event);
-    if (booking && Number(booking.count) === count) this.enteredCounts.delete(event.id);
+    if (booking && count !== null && Number(booking.count) === count) this.enteredCounts.delete(event.id);
     else this.enteredCounts.set(event.id, count);
   }
 
@@ -317,6 +342,8 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
     // The keyboard's enter key submits the form too; that sends nothing.
     if (action !== 'PUT' && action !== 'DELETE') return;
     if (this.pending.has(id) || !this.online) return;
+    // An empty or out-of-range count is never sent.
+    if (action === 'PUT' && form.controls.count.invalid) return;
     this.pending.set(id, action);
     if (action === 'DELETE') {
       form.controls.processing_cancel.setValue(true);

@@ -26,10 +26,10 @@ const scratch = (patch: Partial<ScratchCoupon> = {}): ScratchCoupon => ({
   ...patch,
 });
 
-function open(coupon: ScratchCoupon | null, state: { loading?: boolean } = {}) {
+function open(coupon: ScratchCoupon | null, state: { loading?: boolean; routeParams?: Record<string, string> } = {}) {
   const alertService = { presentConditionsOfParticipationAlert: vi.fn(async () => undefined) };
   const env = setUpCampaignPage({
-    routeParams: { 'scratch-coupon': '7401-rubbellos' },
+    routeParams: state.routeParams ?? { 'scratch-coupon': '7401-rubbellos' },
     imports: [ScratchCardDetailModule],
     providers: [
       { provide: AlertService, useValue: alertService },
@@ -162,5 +162,13 @@ describe('ScratchCardDetailComponent', () => {
     expect(env.page.loading).toBe(true);
     expect(env.card()).toBeNull();
     expect(env.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('opened without an id shows the "not available" card instead of its placeholders', () => {
+    const env = open(scratch(), { routeParams: {} });
+    env.fixture.detectChanges();
+    expect(env.el.querySelector('.scratch-page__unavailable')?.textContent).toContain('COUPONS.COUPON_NOT_AVAILABLE');
+    expect(env.el.querySelector('.scratch-page__placeholder')).toBeNull();
+    expect(env.card()).toBeNull();
   });
 });

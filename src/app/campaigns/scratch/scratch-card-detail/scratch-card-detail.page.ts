@@ -3,6 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
 import { Observable, Subscription, map } from 'rxjs';
 
 import { Logger } from '../../../core/logger';
@@ -53,6 +55,7 @@ export class ScratchCardDetailComponent extends BasePage implements OnInit, OnDe
   constructor() {
     super();
     this.loading$ = this.store.select(CampaignSelectors.getLoading);
+    addIcons({ 'alert-circle-outline': alertCircleOutline });
   }
 
   override ngOnInit(): void {
@@ -83,6 +86,11 @@ export class ScratchCardDetailComponent extends BasePage implements OnInit, OnDe
     void this.menuController.swipeGesture(true);
     this.subscriptions.unsubscribe();
     super.ngOnDestroy();
+  }
+
+  /** Opened without an id there is no item to wait for. */
+  get missingId(): boolean {
+    return Number.isNaN(this.couponId);
   }
 
   /** The card shows for an item not yet revealed, and stays for the one this page has just revealed. */

@@ -12,7 +12,8 @@ export interface ScratchSurface {
   readonly canvas: HTMLCanvasElement;
   init(): Promise<unknown>;
   getPercent(): number;
-  finish(): void;
+  /** Wipes the whole cover away. */
+  clear(): void;
 }
 
 export interface ScratchSurfaceOptions {
@@ -81,6 +82,7 @@ export class ScratchCardComponent implements OnInit, OnDestroy {
 
   private readonly zone = inject(NgZone);
   private surface: ScratchSurface | undefined;
+  private completed = false;
   private destroyed = false;
   private readonly onMove = () => {
     // The library measures the cleared share right after it announces the move.
@@ -122,12 +124,7 @@ export class ScratchCardComponent implements OnInit, OnDestroy {
         nPoints: 30,
         pointSize: 4,
         percentToFinish: this.validatePercentageToFinish(coupon.scratch_percentage_to_finish),
-        callback: () =>
-          this.zone.run(() => {
-            this.clearPercentage = 100;
-            Logger.debug('[ScratchCard] Scratch Card was fully cleared.');
-            this.fullClear.emit();
-          }),
+        callback: () => this.zone.run(() => this.complete()),
       });
       await this.surface.init();
     } catch (error) {
@@ -139,12 +136,28 @@ export class ScratchCardComponent implements OnInit, OnDestroy {
     this.surface.canvas.addEventListener('scratch.move', this.onMove);
   }
 
-  /** The scratched share while scratching; the canvas completes as soon as the finish share is passed. */
+  /**
+   * The scratched share while scratching; the card completes as soon as the share reaches the finish
+   * share. The library itself would complete only above it, once the finger lifts: a card to be wiped
+   * clean (100 %) would never complete.
+   */
   private followScratching(): void {
-    if (!this.surface || this.clearPercentage >= 100) return;
+    if (!this.surface || this.completed) return;
     this.clearPercentage = Number(Number(this.surface.getPercent()).toFixed(2));
-    // The library would only complete when the finger lifts; completing at once feels right.
-    if (this.clearPercentage > this.percentToFinish) this.surface.finish();
+    if (this.clearPercentage >= this.percentToFinish) this.complete();
+  }
+
+  /** Once, whether the share was reached while scratching or the library reports it. */
+  private complete(): void {
+    if (this.completed) return;
+    this.completed = true;
+    if (this.surface) {
+      this.surface.clear();
+      this.surface.canvas.style.pointerEvents = 'none';
+    }
+    this.clearPercentage = 100;
+    Logger.debug('[ScratchCard] Scratch Card was fully cleared.');
+    this.fullClear.emit();
   }
 
   validateBrushSize(value: unknown): number {

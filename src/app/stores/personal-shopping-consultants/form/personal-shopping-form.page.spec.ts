@@ -15,7 +15,7 @@ import { AppInjector } from '../../../core/app-injector';
 import { Logger } from '../../../core/logger';
 import { PREFERENCES_STORE } from '../../../core/storage.service';
 import { AlertService } from '../../../shared/alerts/alert.service';
-import { EmailService } from '../../email.service';
+import { APPOINTMENT_MAIL_FAILED, EmailService } from '../../email.service';
 import { Consultant } from '../../store.model';
 import { StoreService } from '../../store.service';
 import { PersonalShoppingFormPage } from './personal-shopping-form.page';
@@ -139,7 +139,7 @@ describe('PersonalShoppingFormPage', () => {
     fill(page);
     sendPersonalShoppingMail.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 500, error: { code: '0017' } })));
     page.onSubmit();
-    expect(alerts.presentAlertByErrorCode).toHaveBeenCalledWith('0017');
+    expect(alerts.presentAlertByErrorCode).toHaveBeenCalledWith('0017', '', APPOINTMENT_MAIL_FAILED);
     expect(page.form.controls.phone.value).toBe('0221 2573910');
     expect(page.sending$.value).toBe(false);
     expect(navigateBack).not.toHaveBeenCalled();

@@ -10,7 +10,7 @@ import { Logger } from '../../../core/logger';
 import { AlertService } from '../../../shared/alerts/alert.service';
 import { BasePage } from '../../../shared/base-page';
 import { emailValidator, WhitespaceValidators } from '../../../shared/validators';
-import { EmailService, MAIL_TYPES, mailErrorCode, PersonalShoppingMailData } from '../../email.service';
+import { APPOINTMENT_MAIL_FAILED, EmailService, MAIL_TYPES, mailErrorCode, PersonalShoppingMailData } from '../../email.service';
 import { routeId } from '../../store-detail/store-position';
 import { Consultant } from '../../store.model';
 import { StoreService } from '../../store.service';
@@ -125,7 +125,7 @@ export class PersonalShoppingFormPage extends BasePage {
       error: (error: unknown) => {
         this.sending$.next(false);
         Logger.error('[PersonalShoppingFormPage] Appointment mail could not be sent', error);
-        void this.alertService.presentAlertByErrorCode(mailErrorCode(error));
+        void this.alertService.presentAlertByErrorCode(mailErrorCode(error), '', APPOINTMENT_MAIL_FAILED);
       },
     });
   }

@@ -14,7 +14,7 @@ import { BioAuthSelectors } from '../../../bio-auth/bio-auth.selectors';
 import { BioauthControlService } from '../../../bio-auth/bioauth-control.service';
 import { LoginData } from '../../../customer.model';
 import { LoginEventService } from '../../login-event.service';
-import { errorCodeOf, installNormaliser, isTransportFailure, normaliseField, swallowBlank } from '../../login-forms';
+import { EMAIL_CHECK_FAILED, errorCodeOf, installNormaliser, isTransportFailure, normaliseField, swallowBlank } from '../../login-forms';
 import { StepName } from '../../login-steps';
 
 export const EMAIL_KNOWN = '0004';
@@ -131,7 +131,7 @@ export class AskForEmailComponent implements OnInit, OnDestroy {
         void this.alertService.presentAlertByErrorCode(NO_REGISTRATION_POSSIBLE);
         break;
       case 'failed':
-        void this.alertService.presentGenericErrorAlert('code' in answer ? answer.code : '');
+        void this.alertService.presentGenericErrorAlert('code' in answer ? answer.code : '', EMAIL_CHECK_FAILED);
         return;
       case 'stay':
         return;
