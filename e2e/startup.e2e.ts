@@ -121,8 +121,10 @@ describe('no configuration', () => {
     await waitFor(() => app.network.find((e) => /\/api\/clients\//.test(e.path) && e.status === 500), {
       what: 'the failed configuration request',
     });
-    // The timer is armed in the same turn as the request; hold the clock and step it.
-    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 10));
+    // The timer is armed about when the request leaves; hold the clock and step it. The page's clock
+    // runs with this process's until it is held, so the time to hold it at is taken here: a round trip
+    // to the page first could end past it on a busy machine.
+    await app.page.clock.pauseAt(Date.now() + 100);
     await app.page.clock.runFor(7000);
     expect(path(app)).toBe('/');
     await app.page.locator('.loading-indicator-container').filter({ hasText: 'Lade App' }).waitFor();
