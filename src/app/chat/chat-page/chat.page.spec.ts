@@ -21,12 +21,12 @@ import { DEVICE_CAMERA, DevicePhoto } from '../../platform/camera';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { DocData } from '../backend/chat-backend';
 import { MemoryChatCloud } from '../backend/memory-chat-backend';
-import { DELETED_MESSAGE_TEXT, WELCOME_MESSAGE_TEXT } from '../chat.model';
+import { AUTOMATIC_REPLY_TEXT, DELETED_MESSAGE_TEXT, WELCOME_MESSAGE_TEXT } from '../chat.model';
 import { ChatService } from '../chat.service';
 import { chatCodeLoaded } from '../chat-test-kit';
 import { FirebaseService } from '../firebase.service';
 import { PermissionService } from '../permission.service';
-import { AUTOMATIC_REPLY_TEXT, ChatPage, UPLOAD_TEXT } from './chat.page';
+import { ChatPage, UPLOAD_TEXT } from './chat.page';
 
 const CHAT_CONFIG = {
   navigation: [{ link: 'chat', name: 'Chat' }],

@@ -21,15 +21,13 @@ import { escapeHtml } from '../../shared/alerts/escape-html';
 import { BasePage } from '../../shared/base-page';
 import { ChatImageDetailView } from '../chat-image-detail-view/chat-image-detail-view.page';
 import { ChatPhoto, ChatService } from '../chat.service';
-import { ChatMessage } from '../chat.model';
+import { AUTOMATIC_REPLY_TEXT, ChatMessage } from '../chat.model';
 import { ChatFilesPort, ChatStorePort, FileUpload, Unsubscribe } from '../backend/chat-backend';
 import { FirebaseService } from '../firebase.service';
 import { PermissionService } from '../permission.service';
 import { ChatMessageKind, chatMessageKind, isDeletableByCustomer } from './chat-message-kind';
 import { LocalImagePreviews, nextUploadText } from './local-image-previews';
 
-export const AUTOMATIC_REPLY_TEXT =
-  'Danke fürs Anchatten 😊 Bitte kurz auf unsere/n Mitarbeiter/in warten – wir suchen sie/ihn in unserem Haus! Das kann ein paar Minütchen dauern! Bis gleich!';
 export const UPLOAD_TEXT = 'Bild wird hochgeladen';
 const NO_CUSTOMER_DATA = 'Error retrieving customer data';
 
