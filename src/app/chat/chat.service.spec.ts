@@ -85,6 +85,24 @@ describe('ChatService', () => {
       expect(t.chat.unreadChatCount$.value).toBe(0);
     });
 
+    it('repairs only the missing mark of a chat the staff have taken over, and keeps what the chat holds', async () => {
+      const t = await chatWith({ messages: 2, heartbeat: T0 + 500 });
+      const chatInfo = { status: 'assigned', userId: 'u-7', clientId: t.base.split('/')[0], customerId: t.base.split('/')[1], fullCustomerName: 'Dr. Anna Berger', fullEmployeeName: 'Jonas Keller', groupId: 'damen' };
+      t.cloud.admin.set(t.base, chatInfo);
+      t.cloud.admin.set(`${t.base}/highRefreshChatInfos/agentIsTyping`, { agentIsTyping: true });
+      t.cloud.admin.remove(`${t.base}/highRefreshChatInfos/lastMessageTimestamp`);
+      await t.start();
+      await flush(200);
+      expect(t.cloud.admin.get(t.base)).toEqual(chatInfo);
+      expect(t.cloud.admin.list(`${t.base}/messages`).map((d) => d.data['messageText'])).toEqual(['Nachricht 1', 'Nachricht 2']);
+      expect(t.cloud.admin.get(`${t.base}/highRefreshChatInfos/heartbeat`)).toEqual({ heartbeat: T0 + 500 });
+      expect(t.cloud.admin.get(`${t.base}/highRefreshChatInfos/agentIsTyping`)).toEqual({ agentIsTyping: true });
+      expect(t.cloud.admin.get(`${t.base}/highRefreshChatInfos/customerIsTyping`)).toEqual({ customerIsTyping: false });
+      expect(t.cloud.admin.get(`${t.base}/highRefreshChatInfos/lastMessageTimestamp`)).toEqual({ lastMessageTimestamp: 0 });
+      // The counter counts on the repaired mark: nothing newer than the heartbeat.
+      expect(t.chat.unreadChatCount$.value).toBe(0);
+    });
+
     it('writes the welcome message once when the counter and the chat page both find the chat empty', async () => {
       const cloud = new MemoryChatCloud();
       const base = await chatBase(1042, 4711);

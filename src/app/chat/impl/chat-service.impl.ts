@@ -188,12 +188,17 @@ export class ChatServiceImpl {
     }
   }
 
+  /** Repairs the chat as the chat page does: creates what is missing and keeps what exists. */
   private async createChatDocs(run: number): Promise<void> {
-    await this.firebaseService.createUserExclusiveChatInfos();
+    const fs = this.firebaseService;
+    await fs.createUserExclusiveChatInfos();
     if (run !== this.counterRun) return;
-    await this.firebaseService.createUserExclusiveChatMessagesCollection();
+    const anyMessage = await fs.requireBackend().store.query(fs.fireStoreUserExclusiveMessageCollectionRef, { orderByTimestamp: 'asc', limit: 1 });
+    if (anyMessage.length === 0) {
+      await fs.createUserExclusiveChatMessagesCollection();
+    }
     if (run !== this.counterRun) return;
-    await this.firebaseService.createUserExclusiveHighRefreshDocs();
+    await fs.createMissingHighRefreshDocs();
   }
 
   async loadUnreadMessageCount(since: number): Promise<number> {

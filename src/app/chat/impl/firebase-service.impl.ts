@@ -387,7 +387,11 @@ export class FirebaseServiceImpl {
     return exists;
   }
 
-  createUserExclusiveChatInfos(): Promise<void> {
+  /**
+   * The chat info as a new chat has it, written only while it is missing: a repair never puts back the
+   * status, employee and group that the staff have set. Resolves to whether it was written.
+   */
+  createUserExclusiveChatInfos(): Promise<boolean> {
     const info: ChatInfo = {
       status: 'closed',
       userId: '',
@@ -397,7 +401,7 @@ export class FirebaseServiceImpl {
       fullEmployeeName: '',
       groupId: '',
     };
-    return this.requireBackend().store.setDoc(this.fireStoreUserExclusiveChatInfoDocRef, { ...info });
+    return this.requireBackend().store.createDoc(this.fireStoreUserExclusiveChatInfoDocRef, { ...info });
   }
 
   createWelcomeMessage(): ChatMessage {
@@ -414,13 +418,30 @@ export class FirebaseServiceImpl {
     });
   }
 
+  /** The four often-written documents with their initial values, in the order they are written. */
+  private highRefreshDocs(): Array<[string, DocData]> {
+    return [
+      [this.fireStoreLastMessageTimestampDocRef, { lastMessageTimestamp: 0 }],
+      [this.fireStoreHeartbeatDocRef, { heartbeat: 0 }],
+      [this.fireStoreCustomerIsTypingDocRef, { customerIsTyping: false }],
+      [this.fireStoreAgentIsTypingDocRef, { agentIsTyping: false }],
+    ];
+  }
+
   /** The four often-written documents, one after the other, each replaced with its initial value. */
   async createUserExclusiveHighRefreshDocs(): Promise<void> {
     const store = this.requireBackend().store;
-    await store.setDoc(this.fireStoreLastMessageTimestampDocRef, { lastMessageTimestamp: 0 });
-    await store.setDoc(this.fireStoreHeartbeatDocRef, { heartbeat: 0 });
-    await store.setDoc(this.fireStoreCustomerIsTypingDocRef, { customerIsTyping: false });
-    await store.setDoc(this.fireStoreAgentIsTypingDocRef, { agentIsTyping: false });
+    for (const [path, data] of this.highRefreshDocs()) {
+      await store.setDoc(path, data);
+    }
+  }
+
+  /** Only those of the four that are missing, one after the other; the others keep their values. */
+  async createMissingHighRefreshDocs(): Promise<void> {
+    const store = this.requireBackend().store;
+    for (const [path, data] of this.highRefreshDocs()) {
+      await store.createDoc(path, data);
+    }
   }
 
   // Messages
