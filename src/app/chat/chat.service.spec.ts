@@ -344,6 +344,8 @@ describe('ChatService', () => {
   });
 
   describe('change tracker', () => {
+    afterEach(() => vi.useRealTimers());
+
     it('copies a changed text into the loaded record, and leaves the list alone on a removal', async () => {
       const t = await chatWith({ messages: 3 });
       await t.start();
@@ -358,6 +360,22 @@ describe('ChatService', () => {
       t.cloud.admin.remove(first.path);
       await flush();
       expect(t.chat.locallyLoadedChatMessages).toHaveLength(3);
+    });
+
+    it('brings a staff reply stamped before the newest loaded message into the list, once and in order', async () => {
+      const t = await chatWith({ messages: 3 });
+      await t.start();
+      await t.chat.loadInitialMessages();
+      // The load that follows the reply's mark finds nothing new and would try again later.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      // The customer's message, by the phone's clock; then a reply by the back office's clock, which is behind.
+      staffWrites(t, T0 + 9000, 'Frage vom Handy');
+      await t.chat.loadNewestMessages();
+      staffWrites(t, T0 + 8000, 'Antwort aus dem Laden');
+      await flush();
+      await t.chat.loadNewestMessages();
+      await flush();
+      expect(texts(t)).toEqual(['Nachricht 1', 'Nachricht 2', 'Nachricht 3', 'Antwort aus dem Laden', 'Frage vom Handy']);
     });
 
     it('converts only the twelve message fields, leaving missing ones absent', async () => {

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { DocChange, DocData, StoredDoc, Unsubscribe } from '../backend/chat-backend';
+import { compareDocs, DocChange, DocData, StoredDoc, Unsubscribe } from '../backend/chat-backend';
 import { ChatMessage } from '../chat.model';
 import type { Injector } from '@angular/core';
 
@@ -303,21 +303,41 @@ export class ChatServiceImpl {
         }
         return;
       }
-      this.newestLoadedMessageDoc = docs[docs.length - 1];
-      this.remember(docs);
-      const messages = this.transformDocsToChatMessageArray(docs, false);
-      this.checkAndPreloadImages(messages);
-      this.checkIfMessagesContainsUploadedImageURL(messages);
-      this.locallyLoadedChatMessages.push(...messages);
-      const last = this.locallyLoadedChatMessages[this.locallyLoadedChatMessages.length - 1];
-      if (
-        this.waitingForSuccessFullUploadMessageItems.length > 0 &&
-        this.lastWaitingToUploadMessageTimeStamp !== null &&
-        (last?.timestamp ?? -Infinity) >= this.lastWaitingToUploadMessageTimeStamp
-      ) {
-        this.waitingForSuccessFullUploadMessageItems = [];
-      }
+      this.addNewerMessages(docs);
     });
+  }
+
+  /**
+   * Messages after the loaded ones into the list, each once and in the order of their times: a message
+   * may be stamped before the newest loaded one (the staff's clock behind the phone's) and still be new.
+   */
+  private addNewerMessages(docs: StoredDoc[]): void {
+    const fresh = this.newDocs(docs).sort(compareDocs);
+    if (fresh.length === 0) {
+      return;
+    }
+    this.remember(fresh);
+    const newest = fresh[fresh.length - 1];
+    if (!this.newestLoadedMessageDoc || compareDocs(newest, this.newestLoadedMessageDoc) > 0) {
+      this.newestLoadedMessageDoc = newest;
+    }
+    const messages = this.transformDocsToChatMessageArray(fresh, false);
+    this.checkAndPreloadImages(messages);
+    this.checkIfMessagesContainsUploadedImageURL(messages);
+    const list = this.locallyLoadedChatMessages;
+    for (const message of messages) {
+      let at = list.length;
+      while (at > 0 && Number(list[at - 1].timestamp ?? 0) > Number(message.timestamp ?? 0)) at--;
+      list.splice(at, 0, message);
+    }
+    const last = list[list.length - 1];
+    if (
+      this.waitingForSuccessFullUploadMessageItems.length > 0 &&
+      this.lastWaitingToUploadMessageTimeStamp !== null &&
+      (last?.timestamp ?? -Infinity) >= this.lastWaitingToUploadMessageTimeStamp
+    ) {
+      this.waitingForSuccessFullUploadMessageItems = [];
+    }
   }
 
   private scheduleNewestReattempt(attempt: number): void {
@@ -400,7 +420,7 @@ export class ChatServiceImpl {
       this.messagesPath(),
       { orderByTimestamp: 'asc', from: this.oldestLoadedMessageDoc },
       (changes) => {
-        if (current === this.trackerRun) this.onMessageChanges(changes);
+        if (current === this.trackerRun && session === this.session) this.onMessageChanges(changes);
       },
       (error) => {
         Logger.error('[ChatService] Error while observing message changes:', error);
@@ -410,6 +430,8 @@ export class ChatServiceImpl {
   }
 
   private onMessageChanges(changes: DocChange[]): void {
+    // Every message of the followed range enters the list, whatever its time; those loaded already stay as they are.
+    this.addNewerMessages(changes.filter((c) => c.type === 'added').map((c) => c.doc));
     for (const change of changes) {
       if (change.type === 'modified') {
         // Not the whole record: its sender id is the customer's hashed id, from which the chat password follows.
