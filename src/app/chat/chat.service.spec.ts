@@ -391,6 +391,8 @@ describe('ChatService', () => {
       await t.start();
       await t.chat.loadInitialMessages();
       t.chat.isUploading.next(true);
+      // The chat page had made sure of this customer's documents.
+      t.chat.chatSession$.next(true);
       expect(t.device.persistedSignIn).not.toBeNull();
       await t.chat.logoutFromfirebaseAndChat();
       await flush();
@@ -400,6 +402,8 @@ describe('ChatService', () => {
       expect(t.chat.locallyLoadedChatMessages).toEqual([]);
       expect(t.chat.isUploading.value).toBe(false);
       expect(t.chat.reachedEndOfOldMessages).toBe(true);
+      // The next customer's chat shows only once their own documents are checked.
+      expect(t.chat.chatSession$.value).toBe(false);
     });
 
     it('cancels a pending reattempt and drops a load that was under way', async () => {

@@ -517,8 +517,9 @@ export class ChatServiceImpl {
 
   /**
    * Ends the chat on this device: listeners and a pending reload stop, the chat user is signed out and
-   * forgotten, its stored sign-in is cleared and the local chat data emptied. The unread count goes to 0,
-   * so that the next customer on this device never sees this one's count.
+   * forgotten, its stored sign-in is cleared and the local chat data emptied. The unread count goes to 0
+   * and the chat session ends, so that the next customer on this device never sees this one's count, nor
+   * the chat before their own documents are checked.
    */
   async logoutFromfirebaseAndChat(): Promise<void> {
     Logger.info('[ChatService] Attempt to Logout from Firebase and Chat');
@@ -531,6 +532,7 @@ export class ChatServiceImpl {
     }
     this.resetLocalChatData();
     this.unreadChatCount$.next(0);
+    this.chatSession$.next(false);
     // Signing out first: a cleared copy of a still signed-in user would be written back at its next token refresh.
     await this.firebaseService.signOutChatUser();
     void this.removeLocalDBFirebaseData();
