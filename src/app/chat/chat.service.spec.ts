@@ -406,6 +406,15 @@ describe('ChatService', () => {
       expect(t.chat.chatSession$.value).toBe(false);
     });
 
+    it('removes a sign-in that an earlier start left on the device, also when the chat was not set up in this start', async () => {
+      const t = setUpChat({ customerId: 4711 });
+      t.device.persistedSignIn = { uid: 'uid-von-gestern', email: '1042-4711-chat@chat.example', displayName: 'x' };
+      await t.chat.logoutFromfirebaseAndChat();
+      await flush();
+      expect(t.loader).not.toHaveBeenCalled();
+      expect(t.device.persistedSignIn).toBeNull();
+    });
+
     it('cancels a pending reattempt and drops a load that was under way', async () => {
       const t = await chatWith({ messages: 2 });
       await t.start();

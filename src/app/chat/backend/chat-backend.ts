@@ -100,8 +100,6 @@ export interface ChatBackend {
   readonly auth: ChatAuthPort;
   readonly store: ChatStorePort;
   readonly files: ChatFilesPort;
-  /** Removes the sign-in that the cloud library keeps on the device. */
-  clearPersistedSignIn(): Promise<void>;
 }
 
 export interface ChatBackendOptions {

@@ -1,4 +1,5 @@
 import { ChatCaller, mayDeleteFile, mayGetDoc, mayListDocs, mayReadFile, mayStoreFile, mayWriteDoc } from '../../../../demo-server/lib/chat-access.mjs';
+import type { ChatSignInStore } from '../../platform/chat-sign-in-store';
 import { ChatUser } from '../chat.model';
 import {
   ChatAuthPort,
@@ -136,8 +137,14 @@ export class MemoryChatCloud {
 export class MemoryChatBackend implements ChatBackend {
   private user: ChatUser | null = null;
   private readonly userListeners = new Set<(user: ChatUser | null) => void>();
-  /** What the device keeps of the sign-in; cleared by clearPersistedSignIn. */
+  /** What the device keeps of the sign-in; emptied through `signInStore`. */
   persistedSignIn: ChatUser | null = null;
+  /** The device's store of the cloud library's sign-in (IndexedDB in the app). */
+  readonly signInStore: ChatSignInStore = {
+    clear: async () => {
+      this.persistedSignIn = null;
+    },
+  };
 
   constructor(readonly cloud: MemoryChatCloud) {}
 
@@ -342,9 +349,5 @@ export class MemoryChatBackend implements ChatBackend {
     if (this.user) {
       this.persistedSignIn = this.user;
     }
-  }
-
-  async clearPersistedSignIn(): Promise<void> {
-    this.persistedSignIn = null;
   }
 }

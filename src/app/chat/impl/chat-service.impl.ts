@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 import { compareDocs, DocChange, DocData, StoredDoc, Unsubscribe } from '../backend/chat-backend';
 import { ChatMessage } from '../chat.model';
 import type { Injector } from '@angular/core';
+import type { ChatSignInStore } from '../../platform/chat-sign-in-store';
 
 import type { FirebaseService as FirebaseServiceType } from '../firebase.service';
 import { BehaviorSubject, FirebaseService, ImagePreloaderService, Logger } from './services';
@@ -51,6 +52,8 @@ class ChatResetError extends Error {
  */
 export class ChatServiceImpl {
   private readonly firebaseService: FirebaseServiceType;
+  /** Held by the service class (chat.service.ts). */
+  declare readonly chatSignInStore: ChatSignInStore;
 
   locallyLoadedChatMessages: ChatMessage[] = [];
   waitingForSuccessFullUploadMessageItems: ChatMessage[] = [];
@@ -553,14 +556,14 @@ export class ChatServiceImpl {
     this.isUploading.next(false);
   }
 
-  /** Clears the sign-in the cloud library keeps on the device; runs on its own, failures are ignored. */
+  /**
+   * Clears the sign-in the cloud library keeps on the device, by the database itself: also when the
+   * chat's cloud was not set up in this start. Runs on its own; failures are ignored.
+   */
   async removeLocalDBFirebaseData(): Promise<void> {
     try {
-      const backend = await this.firebaseService.getBackend();
-      if (backend) {
-        await backend.clearPersistedSignIn();
-        Logger.info('[ChatService] Removed all Firebase Data from local indexedDB');
-      }
+      await this.chatSignInStore.clear();
+      Logger.info('[ChatService] Removed all Firebase Data from local indexedDB');
     } catch {
       // Nothing to do: the next sign-in replaces what is left.
     }

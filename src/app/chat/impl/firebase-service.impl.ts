@@ -13,6 +13,7 @@ import {
 } from '../chat.model';
 import { HashService } from '../hash.service';
 import type { Injector } from '@angular/core';
+import type { ChatSignInStore } from '../../platform/chat-sign-in-store';
 
 import type { AuthenticationService as AuthenticationServiceType } from '../../account/authentication.service';
 import { AuthenticationService, BehaviorSubject, LocalConfigService, Logger, NgZone } from './services';
@@ -128,6 +129,8 @@ export class FirebaseServiceImpl {
   private signInGeneration = 0;
 
   private readonly zone: InstanceType<typeof NgZone>;
+  /** Held by the service class (firebase.service.ts). */
+  declare readonly chatSignInStore: ChatSignInStore;
 
   constructor(injector: Injector) {
     this.authenticationService = injector.get(AuthenticationService);
@@ -294,7 +297,7 @@ export class FirebaseServiceImpl {
     if (stale) {
       Logger.info('[FirebaseService] Dropping a chat sign-in that no longer belongs to the current customer.');
       await backend.auth.signOut().catch(() => undefined);
-      await backend.clearPersistedSignIn().catch(() => undefined);
+      await this.chatSignInStore.clear().catch(() => undefined);
     }
     return stale;
   }
