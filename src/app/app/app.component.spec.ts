@@ -259,6 +259,32 @@ describe('AppComponent', () => {
     });
   });
 
+  describe('chat start', () => {
+    it('starts the chat once at a login, which both the waiting start and the login-state handler notice', async () => {
+      const component = await start();
+      component.appConfig = { navigation: [{ link: 'chat' }] } as unknown as AppConfig;
+      vi.spyOn(TestBed.inject(AppConfigService), 'hasChat').mockReturnValue(true);
+      vi.spyOn(TestBed.inject(ConnectivityService), 'isOffline').mockReturnValue(false);
+      const init = vi.spyOn(TestBed.inject(FirebaseService), 'initFirebase').mockImplementation(() => undefined);
+      const chat = TestBed.inject(ChatService);
+      let signedIn: () => void = () => undefined;
+      const initChat = vi.spyOn(chat, 'initChatService').mockReturnValue(new Promise<void>((resolve) => (signedIn = resolve)));
+
+      // The configuration came while a visitor used the app: the chat start waits for a login.
+      await component.initFirebaseAndChat();
+      TestBed.inject(AuthenticationService).setAuthenticated(true);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(init).toHaveBeenCalledTimes(1);
+      expect(initChat).toHaveBeenCalledTimes(1);
+
+      // A later configuration, once the start is done, starts it again (the services know what they have).
+      signedIn();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await component.initFirebaseAndChat();
+      expect(initChat).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('chat at logout', () => {
     it.each([
       ['a chat start still under way is waited for, then the chat is logged out', true],

@@ -141,6 +141,8 @@ export class AppComponent implements OnDestroy {
   private updateCheckRunning = false;
   /** The chat start under way, if any. */
   private chatStart: Promise<void> | undefined;
+  /** The configuration the chat start under way was made with. */
+  private chatStartConfig: AppConfig | undefined;
   /** The chat logout under way, if any. */
   private chatEnd: Promise<void> | undefined;
   private destroyed = false;
@@ -418,9 +420,15 @@ export class AppComponent implements OnDestroy {
       );
       return;
     }
+    // One start per sign-in: a login reaches both the waiting subscription above and the login-state
+    // handler, and a second request with the same configuration joins the start under way.
+    if (this.chatStart && this.chatStartConfig === this.appConfig) {
+      return this.chatStart;
+    }
     this.firebaseService.initFirebase(this.appConfig);
     const start = this.chatService.initChatService();
     this.chatStart = start;
+    this.chatStartConfig = this.appConfig;
     try {
       await start;
     } finally {

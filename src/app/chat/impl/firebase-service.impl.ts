@@ -261,8 +261,30 @@ export class FirebaseServiceImpl {
 
   // Sign-in
 
-  /** Done once the login data are computed and the sign-in is under way; its outcome comes on `currentUser`. */
-  async authUserFirestore(): Promise<void> {
+  /**
+   * Done once the login data are computed and the sign-in is under way; its outcome comes on
+   * `currentUser`. A second call while a sign-in of the same customer is under way (until its outcome,
+   * the account's creation and second sign-in included) joins it: two sign-ins at once would create the
+   * account twice, and one would sign out while the other signs in.
+   */
+  authUserFirestore(): Promise<void> {
+    if (this.signInStart?.generation === this.signInGeneration) {
+      return this.signInStart.started;
+    }
+    const started = this.startSignIn();
+    const entry = { generation: this.signInGeneration, started };
+    this.signInStart = entry;
+    const settled = () => {
+      if (this.signInStart === entry) this.signInStart = null;
+    };
+    started.then(() => this.signInPending).then(settled, settled);
+    return started;
+  }
+
+  /** The sign-in under way, with the logout generation it belongs to. */
+  private signInStart: { generation: number; started: Promise<void> } | null = null;
+
+  private async startSignIn(): Promise<void> {
     const backend = await this.getBackend();
     if (!backend) {
       Logger.error('[FirebaseService] Sign-in skipped: the chat is not initialised.');
