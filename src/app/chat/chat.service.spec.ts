@@ -85,6 +85,24 @@ describe('ChatService', () => {
       expect(t.chat.unreadChatCount$.value).toBe(0);
     });
 
+    it('makes a new chat before it follows the mark, so that the mark is never followed while it is being created', async () => {
+      const cloud = new MemoryChatCloud();
+      const base = await chatBase(1042, 4711);
+      seedChat(cloud, base, {});
+      const t = setUpChat({ customerId: 4711, cloud });
+      const markWhenFollowed: unknown[] = [];
+      const watch = t.device.store.watchDoc.bind(t.device.store);
+      vi.spyOn(t.device.store, 'watchDoc').mockImplementation((path, next, error) => {
+        markWhenFollowed.push(cloud.admin.get(path));
+        return watch(path, next, error);
+      });
+      await t.start();
+      await flush(200);
+      expect(markWhenFollowed.length).toBeGreaterThan(0);
+      expect(markWhenFollowed.filter((mark) => mark === null)).toEqual([]);
+      expect(t.chat.unreadChatCount$.value).toBe(0);
+    });
+
     it('repairs only the missing mark of a chat the staff have taken over, and keeps what the chat holds', async () => {
       const t = await chatWith({ messages: 2, heartbeat: T0 + 500 });
       const chatInfo = { status: 'assigned', userId: 'u-7', clientId: t.base.split('/')[0], customerId: t.base.split('/')[1], fullCustomerName: 'Dr. Anna Berger', fullEmployeeName: 'Jonas Keller', groupId: 'damen' };

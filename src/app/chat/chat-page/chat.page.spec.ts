@@ -260,6 +260,52 @@ describe('ChatPage', () => {
     });
   });
 
+  describe('first page of a new chat, however the starts and checks interleave', () => {
+    type Arrange = () => Promise<void>;
+    const store = () => firebase().requireBackend().store;
+    /** Lets a write of `path` reach the cloud only after `ms`, as a slow round trip does. */
+    const slowCreation = (path: () => string, ms: number) => {
+      const create = store().createDoc.bind(store());
+      vi.spyOn(store(), 'createDoc').mockImplementation(async (at, data) => {
+        if (at === path()) await new Promise((resolve) => setTimeout(resolve, ms));
+        return create(at, data);
+      });
+    };
+
+    it.each<[string, Arrange]>([
+      [
+        'the first state of the mark says it is missing (an outdated local view of the cloud)',
+        async () => {
+          const watch = store().watchDoc.bind(store());
+          vi.spyOn(store(), 'watchDoc').mockImplementation((path, next, error) => {
+            if (path !== firebase().fireStoreLastMessageTimestampDocRef) return watch(path, next, error);
+            let first = true;
+            return watch(path, (data) => (first ? ((first = false), next(null)) : next(data)), error);
+          });
+        },
+      ],
+      [
+        "the unread counter is still making the customer's documents when the page checks them",
+        async () => {
+          slowCreation(() => firebase().fireStoreAgentIsTypingDocRef, 300);
+          void chat().startMessageCountTracker();
+          await settle(20);
+        },
+      ],
+      ['the welcome message reaches the cloud only after the checks', async () => slowCreation(() => `${firebase().fireStoreUserExclusiveMessageCollectionRef}/welcome`, 300)],
+    ])('shows the welcome message when %s', async (_case, arrange) => {
+      const writes = recordWrites(cloud);
+      await arrange();
+      await enter();
+      await settle(1000);
+
+      expect(chat().locallyLoadedChatMessages.map((m) => m.messageText)).toEqual([WELCOME_MESSAGE_TEXT]);
+      expect(messages().map((m) => m['messageText'])).toEqual([WELCOME_MESSAGE_TEXT]);
+      // Made once, by whichever start came first: a second writer would put a moved mark back to 0.
+      expect(writes.filter((w) => w.path === firebase().fireStoreLastMessageTimestampDocRef)).toHaveLength(1);
+    });
+  });
+
   describe('sending', () => {
     it('in a closed chat writes the automatic reply, then the message, then reopens, and notifies in that order', async () => {
       const page = await enter();

@@ -266,6 +266,9 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
       void this.alertService.presentWrongFirebaseprojectLinkedAlert();
       return;
     }
+    // The unread counter may be making a new customer's documents: checked at the same time, they would
+    // look missing and be written again while they are being made.
+    await this.chatService.chatDocsRepaired();
     await this.checkAndInitializeFirestoreStructureIfMissing();
     // The page was paused or left while the checks ran.
     if (this.stopLastMessageListener || generation !== this.listenerGeneration) {
@@ -285,13 +288,17 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
         }),
       (error) => Logger.error('[ChatPage] Chat status listener failed', [String(error)]),
     );
+    // The checks have just made sure of the mark: a first state without it is an outdated local view of
+    // the cloud, and the first page is loaded all the same (it does not depend on the mark's value).
+    let first = true;
     this.stopLastMessageListener = this.store().watchDoc(
       this.firebaseService.fireStoreLastMessageTimestampDocRef,
       (data) =>
         this.zone.run(() => {
-          if (data) {
-            void this.handleLastMessageTimestamp(Number(data['lastMessageTimestamp'] ?? 0));
+          if (data || first) {
+            void this.handleLastMessageTimestamp(Number(data?.['lastMessageTimestamp'] ?? 0));
           }
+          first = false;
         }),
       (error) => Logger.error('[ChatPage] Last message listener failed', [String(error)]),
     );
@@ -348,7 +355,8 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
       return;
     }
     Logger.info('[ChatPage] Attempt to create new Chat Message Collection');
-    this.firebaseService.createUserExclusiveChatMessagesCollection().then(
+    // Waited for: the first load of the list, right after these checks, needs a message to start from.
+    await this.firebaseService.createUserExclusiveChatMessagesCollection().then(
       () => Logger.info('[ChatPage] Success: Created new Chat Message Collection'),
       (error: unknown) => Logger.error('[ChatPage] Error: Creating new Chat Message Collection failed: ', [String(error)]),
     );

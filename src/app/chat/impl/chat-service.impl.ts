@@ -137,13 +137,27 @@ export class ChatServiceImpl {
       Logger.error('[ChatService] Error while retrieving messages:', error);
       return;
     }
-    if (!valid || current !== this.counterRun || session !== this.session || this.unreadCounterHeld) {
+    const stale = () => current !== this.counterRun || session !== this.session || this.unreadCounterHeld;
+    if (!valid || stale()) {
+      return;
+    }
+    const fs = this.firebaseService;
+    const paths = { lastMessage: fs.fireStoreLastMessageTimestampDocRef, heartbeat: fs.fireStoreHeartbeatDocRef, messages: fs.fireStoreUserExclusiveMessageCollectionRef };
+    // A new customer's chat is made before its mark is followed: a listener on a document that is being
+    // created can keep reporting it missing (the cloud library takes the creation for an older state).
+    try {
+      if ((await fs.requireBackend().store.getDoc(paths.lastMessage)) === null && !stale()) {
+        await this.repairChatDocs(current);
+      }
+    } catch (error) {
+      Logger.error('[ChatService] Error while retrieving messages:', error);
+      return;
+    }
+    if (stale()) {
       return;
     }
     Logger.info('[ChatService] Starting unread Message Count Tracker');
     this.stopUnreadListener();
-    const fs = this.firebaseService;
-    const paths = { lastMessage: fs.fireStoreLastMessageTimestampDocRef, heartbeat: fs.fireStoreHeartbeatDocRef, messages: fs.fireStoreUserExclusiveMessageCollectionRef };
     this.unreadListener = fs.requireBackend().store.watchDoc(
       paths.lastMessage,
       (data) => void this.onLastMessageState(current, paths, data),
@@ -163,10 +177,7 @@ export class ChatServiceImpl {
     const live = () => run === this.counterRun && evaluation === this.unreadEvaluation;
     try {
       if (!data) {
-        // Once at a time: a second missing state while the documents are being made must not make them
-        // again (that would put the last-message mark back to 0 after a reply).
-        this.creatingChatDocs ??= this.createChatDocs(run).finally(() => (this.creatingChatDocs = null));
-        await this.creatingChatDocs;
+        await this.repairChatDocs(run);
         return;
       }
       const lastMessage = Number(data['lastMessageTimestamp'] ?? 0);
@@ -189,6 +200,20 @@ export class ChatServiceImpl {
     } catch (error) {
       Logger.error('[ChatService] Error while retrieving messages:', error);
     }
+  }
+
+  /**
+   * Once at a time: a second missing state while the documents are being made must not make them again
+   * (that would put the last-message mark back to 0 after a reply).
+   */
+  private repairChatDocs(run: number): Promise<void> {
+    this.creatingChatDocs ??= this.createChatDocs(run).finally(() => (this.creatingChatDocs = null));
+    return this.creatingChatDocs;
+  }
+
+  /** Settles when the counter's repair of the chat's documents, if one is under way, has ended. */
+  async chatDocsRepaired(): Promise<void> {
+    await this.creatingChatDocs?.catch(() => undefined);
   }
 
   /** Repairs the chat as the chat page does: creates what is missing and keeps what exists. */
