@@ -73,7 +73,14 @@ describe('ChatPage', () => {
   let permissions: Record<string, ReturnType<typeof vi.fn>>;
   let fixture: ComponentFixture<ChatPage> | undefined;
 
+  let consoleCalls: unknown[][];
+  let consoleSpies: Array<{ mockRestore(): void }>;
+
   beforeEach(async () => {
+    consoleCalls = [];
+    consoleSpies = (['error', 'warn', 'info', 'debug', 'log'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void consoleCalls.push(args)),
+    );
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     cloud = new MemoryChatCloud();
     customer = { id: 4711, token: 'tok-anna' };
@@ -147,6 +154,14 @@ describe('ChatPage', () => {
     fixture?.destroy();
     fixture = undefined;
     vi.useRealTimers();
+    consoleSpies.forEach((spy) => spy.mockRestore());
+    // The two halves of the chat password reach no log line, whatever the test did (a new customer's first
+    // heartbeat fails on the missing document, uploads name the stored file, writes fail ...).
+    const { hashedClientID, hashedDocumentId } = firebase();
+    expect([hashedClientID.length, hashedDocumentId.length]).toEqual([32, 32]);
+    const written = JSON.stringify(consoleCalls);
+    expect(written).not.toContain(hashedClientID);
+    expect(written).not.toContain(hashedDocumentId);
   });
 
   const firebase = () => TestBed.inject(FirebaseService);

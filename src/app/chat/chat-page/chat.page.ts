@@ -22,7 +22,7 @@ import { BasePage } from '../../shared/base-page';
 import { ChatImageDetailView } from '../chat-image-detail-view/chat-image-detail-view.page';
 import { ChatPhoto, ChatService } from '../chat.service';
 import { AUTOMATIC_REPLY_TEXT, ChatMessage } from '../chat.model';
-import { ChatFilesPort, ChatStorePort, FileUpload, Unsubscribe } from '../backend/chat-backend';
+import { ChatFilesPort, ChatStorePort, cloudErrorForLog, FileUpload, Unsubscribe } from '../backend/chat-backend';
 import { FirebaseService } from '../firebase.service';
 import { PermissionService } from '../permission.service';
 import { ChatMessageKind, chatMessageKind, isDeletableByCustomer } from './chat-message-kind';
@@ -185,7 +185,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
       await this.initDbSubscription();
     } catch (error) {
       // A dropped connection during the checks: the listeners stay off until the next user or visit.
-      Logger.error('[ChatPage] Error while starting the chat', [String(error)]);
+      Logger.error('[ChatPage] Error while starting the chat', cloudErrorForLog(error));
       return;
     }
     this.chatService.isUploading.next(false);
@@ -286,7 +286,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
             this.refresh();
           }
         }),
-      (error) => Logger.error('[ChatPage] Chat status listener failed', [String(error)]),
+      (error) => Logger.error('[ChatPage] Chat status listener failed', cloudErrorForLog(error)),
     );
     // The checks have just made sure of the mark: a first state without it is an outdated local view of
     // the cloud, and the first page is loaded all the same (it does not depend on the mark's value).
@@ -300,7 +300,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
           }
           first = false;
         }),
-      (error) => Logger.error('[ChatPage] Last message listener failed', [String(error)]),
+      (error) => Logger.error('[ChatPage] Last message listener failed', cloudErrorForLog(error)),
     );
     Logger.info('[ChatPage] Subscribed to DataBase.');
   }
@@ -322,7 +322,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
       }
     } catch (error) {
       // Not marked as handled: the next snapshot loads again.
-      Logger.error('[ChatPage] Loading messages failed', [String(error)]);
+      Logger.error('[ChatPage] Loading messages failed', cloudErrorForLog(error));
       this.refresh();
       return;
     }
@@ -344,7 +344,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     Logger.info('[ChatPage] Attempt to create new Chat Info');
     this.firebaseService.createUserExclusiveChatInfos().then(
       () => Logger.info('[ChatPage] Success: Created new Chat Info'),
-      (error: unknown) => Logger.error('[ChatPage] Error: Creating new Chat Info failed: ', [String(error)]),
+      (error: unknown) => Logger.error('[ChatPage] Error: Creating new Chat Info failed: ', cloudErrorForLog(error)),
     );
   }
 
@@ -358,7 +358,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     // Waited for: the first load of the list, right after these checks, needs a message to start from.
     await this.firebaseService.createUserExclusiveChatMessagesCollection().then(
       () => Logger.info('[ChatPage] Success: Created new Chat Message Collection'),
-      (error: unknown) => Logger.error('[ChatPage] Error: Creating new Chat Message Collection failed: ', [String(error)]),
+      (error: unknown) => Logger.error('[ChatPage] Error: Creating new Chat Message Collection failed: ', cloudErrorForLog(error)),
     );
   }
 
@@ -396,7 +396,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     try {
       await this.store().updateDoc(this.firebaseService.fireStoreHeartbeatDocRef, { heartbeat: Date.now() });
     } catch (error) {
-      Logger.error('[ChatPage] Error in customerHeartbeat - Error updating document', [String(error)]);
+      Logger.error('[ChatPage] Error in customerHeartbeat - Error updating document', cloudErrorForLog(error));
     }
   }
 
@@ -430,7 +430,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     try {
       await this.store().updateDoc(this.firebaseService.fireStoreCustomerIsTypingDocRef, { customerIsTyping: typing });
     } catch (error) {
-      Logger.error('[ChatPage] Error in updateCustomerIsTyping', [String(error)]);
+      Logger.error('[ChatPage] Error in updateCustomerIsTyping', cloudErrorForLog(error));
     }
   }
 
@@ -456,7 +456,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
         this.zone.run(() => {
           Logger.info('[ChatPage] App State Switch Detected. App in FOCUS.');
           this.initHeartbeatSubscription();
-          this.initDbSubscription().catch((error: unknown) => Logger.error('[ChatPage] Error while starting the chat', [String(error)]));
+          this.initDbSubscription().catch((error: unknown) => Logger.error('[ChatPage] Error while starting the chat', cloudErrorForLog(error)));
         }),
       );
       if (this.focusTrackingRegistered) {
@@ -528,7 +528,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
         Logger.info('[ChatPage] Success: Reopened Chat');
         this.scrollToBottom();
       },
-      (error: unknown) => Logger.error('[ChatPage] Error: Reopen Chat failed: ', [String(error)]),
+      (error: unknown) => Logger.error('[ChatPage] Error: Reopen Chat failed: ', cloudErrorForLog(error)),
     );
   }
 
@@ -543,7 +543,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     try {
       await this.store().addDoc(this.firebaseService.fireStoreUserExclusiveMessageCollectionRef, { ...message });
     } catch (error) {
-      Logger.error('[ChatPage] Error: Sending new Chat Message failed: ', [String(error)]);
+      Logger.error('[ChatPage] Error: Sending new Chat Message failed: ', cloudErrorForLog(error));
       this.handleFailedMessageWrite(message);
       return;
     }
@@ -557,7 +557,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
         void this.notifyBackEndWebPushSystem(message);
         this.scrollToBottom();
       },
-      (error: unknown) => Logger.error('[ChatPage] Error: Updating the last message mark failed: ', [String(error)]),
+      (error: unknown) => Logger.error('[ChatPage] Error: Updating the last message mark failed: ', cloudErrorForLog(error)),
     );
   }
 
@@ -682,7 +682,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
 
   /** Compression and upload failures alike: the picture is not sent, the customer may try again. */
   private handleUploadError(photo: ChatPhoto, error: unknown): void {
-    Logger.error('[ChatPage] Error during Image Upload', [String(error)]);
+    Logger.error('[ChatPage] Error during Image Upload', cloudErrorForLog(error));
     this.chatService.isUploading.next(false);
     void this.alertService.presentFailedChatImageUploadAlert(
       () => void this.uploadImage(photo),
@@ -911,7 +911,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     try {
       await this.chatService.loadOlderMessages();
     } catch (error) {
-      Logger.error('[ChatPage] Loading older messages failed', [String(error)]);
+      Logger.error('[ChatPage] Loading older messages failed', cloudErrorForLog(error));
     }
     this.refresh();
   }

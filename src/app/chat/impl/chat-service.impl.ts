@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { compareDocs, DocChange, DocData, StoredDoc, Unsubscribe } from '../backend/chat-backend';
+import { cloudErrorForLog, compareDocs, DocChange, DocData, StoredDoc, Unsubscribe } from '../backend/chat-backend';
 import { ChatMessage } from '../chat.model';
 import type { Injector } from '@angular/core';
 import type { ChatSignInStore } from '../../platform/chat-sign-in-store';
@@ -134,7 +134,7 @@ export class ChatServiceImpl {
     try {
       valid = await this.firebaseService.checkIfValidCollectionExists();
     } catch (error) {
-      Logger.error('[ChatService] Error while retrieving messages:', error);
+      Logger.error('[ChatService] Error while retrieving messages:', cloudErrorForLog(error));
       return;
     }
     const stale = () => current !== this.counterRun || session !== this.session || this.unreadCounterHeld;
@@ -150,7 +150,7 @@ export class ChatServiceImpl {
         await this.repairChatDocs(current);
       }
     } catch (error) {
-      Logger.error('[ChatService] Error while retrieving messages:', error);
+      Logger.error('[ChatService] Error while retrieving messages:', cloudErrorForLog(error));
       return;
     }
     if (stale()) {
@@ -162,7 +162,7 @@ export class ChatServiceImpl {
       paths.lastMessage,
       (data) => void this.onLastMessageState(current, paths, data),
       (error) => {
-        Logger.error('[ChatService] Error while retrieving messages:', error);
+        Logger.error('[ChatService] Error while retrieving messages:', cloudErrorForLog(error));
         if (current === this.counterRun) {
           this.unreadListener = null;
         }
@@ -198,7 +198,7 @@ export class ChatServiceImpl {
       Logger.debug('[ChatService] Unread messages:', count);
       this.unreadChatCount$.next(count);
     } catch (error) {
-      Logger.error('[ChatService] Error while retrieving messages:', error);
+      Logger.error('[ChatService] Error while retrieving messages:', cloudErrorForLog(error));
     }
   }
 
@@ -375,7 +375,7 @@ export class ChatServiceImpl {
     this.newestReattempt = setTimeout(() => {
       this.newestReattempt = null;
       this.loadNewestMessages(attempt).catch((error: unknown) => {
-        if (!(error instanceof ChatResetError)) Logger.error('[ChatService] Loading newest Messages failed', error);
+        if (!(error instanceof ChatResetError)) Logger.error('[ChatService] Loading newest Messages failed', cloudErrorForLog(error));
       });
     }, NEWEST_REATTEMPT_MS);
   }
@@ -436,7 +436,7 @@ export class ChatServiceImpl {
     try {
       valid = await this.firebaseService.checkIfValidCollectionExists();
     } catch (error) {
-      Logger.error('[ChatService] Error while observing message changes:', error);
+      Logger.error('[ChatService] Error while observing message changes:', cloudErrorForLog(error));
       return;
     }
     if (!valid || current !== this.trackerRun || session !== this.session || !this.oldestLoadedMessageDoc) {
@@ -451,7 +451,7 @@ export class ChatServiceImpl {
         if (current === this.trackerRun && session === this.session) this.onMessageChanges(changes);
       },
       (error) => {
-        Logger.error('[ChatService] Error while observing message changes:', error);
+        Logger.error('[ChatService] Error while observing message changes:', cloudErrorForLog(error));
         if (current === this.trackerRun) this.changeTrackerListener = null;
       },
     );

@@ -1,6 +1,6 @@
 
 import type { AppConfig } from '../../core/app-config.model';
-import { ChatBackend, ChatBackendLoader, CodedError, DocData, loadFirestoreChatBackend, StoredFileRef } from '../backend/chat-backend';
+import { ChatBackend, ChatBackendLoader, cloudErrorForLog, CodedError, DocData, loadFirestoreChatBackend, StoredFileRef } from '../backend/chat-backend';
 import {
   ChatAuthorType,
   ChatInfo,
@@ -51,12 +51,6 @@ const REGISTRATION_LOG: Record<string, string> = {
   'auth/operation-not-allowed': 'Error during sign up.',
   'auth/weak-password': 'Password is not strong enough. Add additional characters including special characters and numbers.',
 };
-
-/** What of a cloud error may be logged: its code and message, never the request or its answer. */
-function errorForLog(error: unknown): { code?: string; message: string } {
-  const e = error as CodedError | undefined;
-  return { code: e?.code, message: e?.message ?? String(error) };
-}
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -159,7 +153,7 @@ export class FirebaseServiceImpl {
         enter: (callback) => this.zone.run(callback),
       }).catch(
         (error: unknown) => {
-          Logger.error('[FirebaseService] Init Failed', errorForLog(error));
+          Logger.error('[FirebaseService] Init Failed', cloudErrorForLog(error));
           if (this.backendKey === key) {
             this.backendLoading = null;
           }
@@ -226,9 +220,12 @@ export class FirebaseServiceImpl {
 
   // Identifiers and login data
 
+  /** The two halves of the chat password: from now on no log line shows them, in any form. */
   async hashIdentifiers(): Promise<void> {
     this.hashedClientID = await this.hashService.encode(Number(LocalConfigService.getClientId()));
     this.hashedDocumentId = await this.hashService.encode(this.authenticationService.getCustomerId() ?? Number.NaN);
+    Logger.mask(this.hashedClientID);
+    Logger.mask(this.hashedDocumentId);
   }
 
   /** False when the ids cannot be encoded: then there is no account to sign in to. */
@@ -335,7 +332,7 @@ export class FirebaseServiceImpl {
   }
 
   private async handleErrorDuringSignIn(backend: ChatBackend, error: unknown, generation: number): Promise<void> {
-    Logger.error('[FirebaseService] Error during SignIn: ', errorForLog(error));
+    Logger.error('[FirebaseService] Error during SignIn: ', cloudErrorForLog(error));
     const code = (error as CodedError | undefined)?.code ?? '';
     if (SIGN_IN_LOG[code]) {
       Logger.error(SIGN_IN_LOG[code]);
@@ -370,7 +367,7 @@ export class FirebaseServiceImpl {
     try {
       await backend.auth.updateDisplayName(this.hashedDocumentId);
     } catch (error) {
-      Logger.error('[FirebaseService] Error during Profile Update after Registration: ', errorForLog(error));
+      Logger.error('[FirebaseService] Error during Profile Update after Registration: ', cloudErrorForLog(error));
       return;
     }
     Logger.info('[FirebaseService] Profile Update after Registration was Successful');
@@ -383,9 +380,9 @@ export class FirebaseServiceImpl {
   }
 
   private handleErrorDuringRegistration(error: unknown): void {
-    Logger.error('[FirebaseService] Error during Registration: ', errorForLog(error));
+    Logger.error('[FirebaseService] Error during Registration: ', cloudErrorForLog(error));
     const code = (error as CodedError | undefined)?.code ?? '';
-    const detail = REGISTRATION_LOG[code] ?? errorForLog(error).message;
+    const detail = REGISTRATION_LOG[code] ?? cloudErrorForLog(error).message;
     Logger.error(`[FirebaseService] Error in registerUserFirestore - ${detail}`);
   }
 
@@ -400,7 +397,7 @@ export class FirebaseServiceImpl {
     if (!backend) {
       return;
     }
-    await backend.auth.signOut().catch((error: unknown) => Logger.error('[FirebaseService] Sign-out failed', errorForLog(error)));
+    await backend.auth.signOut().catch((error: unknown) => Logger.error('[FirebaseService] Sign-out failed', cloudErrorForLog(error)));
   }
 
   // Cloud structure
@@ -507,7 +504,7 @@ export class FirebaseServiceImpl {
     try {
       path = await this.findMessageInFirebase(message);
     } catch (error) {
-      Logger.error('[FirebaseService][Error] Message deletion failed', errorForLog(error));
+      Logger.error('[FirebaseService][Error] Message deletion failed', cloudErrorForLog(error));
       return;
     }
     if (!path) {
@@ -537,7 +534,7 @@ export class FirebaseServiceImpl {
       Logger.info('[FirebaseService] Message deleted successfully from Firestore');
     } catch (error) {
       ok = false;
-      Logger.error('[FirebaseService][Error] Message deletion failed', errorForLog(error));
+      Logger.error('[FirebaseService][Error] Message deletion failed', cloudErrorForLog(error));
     }
     if (report) {
       this.wasLastFileDeletionSuccessful = ok;
@@ -564,7 +561,7 @@ export class FirebaseServiceImpl {
     try {
       await files.remove(ref);
     } catch (error) {
-      Logger.error('[FirebaseService][Error] Image deletion failed', errorForLog(error));
+      Logger.error('[FirebaseService][Error] Image deletion failed', cloudErrorForLog(error));
       this.wasLastFileDeletionSuccessful = false;
       this.isCurrentlyDeletingFileFromFirebase.next(false);
       return;
