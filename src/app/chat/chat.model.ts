@@ -51,6 +51,9 @@ export interface ChatUser {
   displayName: string | null;
 }
 
+/** The longest message text the chat's rules let the app store. */
+export const MAX_MESSAGE_TEXT_LENGTH = 20_000;
+
 export const DELETED_MESSAGE_TEXT = '\u2716\uFE0F Diese Nachricht wurde gelöscht.';
 export const WELCOME_MESSAGE_TEXT = 'Gib deine Nachricht ein \u{1F4AC}';
 /** The reply the app writes in the staff's name when a message reopens a closed chat. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { BUILD_CLIENT } from '../../../../demo-server/lib/chat-access.mjs';
-import { AUTOMATIC_REPLY_TEXT, DELETED_MESSAGE_TEXT, WELCOME_MESSAGE_TEXT } from '../chat.model';
+import { AUTOMATIC_REPLY_TEXT, DELETED_MESSAGE_TEXT, MAX_MESSAGE_TEXT_LENGTH, WELCOME_MESSAGE_TEXT } from '../chat.model';
 import { ChatBackend, CodedError, DocChange, DocData, DocQuery, StoredDoc } from './chat-backend';
 
 /*
@@ -234,7 +234,7 @@ export function describeChatBackendContract(name: string, makeEnv: () => Contrac
         ['a message marked deleted from the start', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { messageWasDeleted: true }))],
         ['a message with a field of its own', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { anhang: 'x' }))],
         ['a message with a text time', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { timestamp: '1767000000000' }))],
-        ['an oversized text', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { messageText: 'x'.repeat(20_001) }))],
+        ['an oversized text', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { messageText: 'x'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1) }))],
         ['a staff message rewritten', 'chat', (a) => a.store.updateDoc(`${own}/messages/staff1`, { messageText: 'anders' })],
         ['a staff message deleted', 'chat', (a) => a.store.updateDoc(`${own}/messages/staff1`, DELETION)],
         ['an own message of another source deleted', 'chat', (a) => a.store.updateDoc(`${own}/messages/web1`, DELETION)],

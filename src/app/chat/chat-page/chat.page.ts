@@ -21,7 +21,7 @@ import { escapeHtml } from '../../shared/alerts/escape-html';
 import { BasePage } from '../../shared/base-page';
 import { ChatImageDetailView } from '../chat-image-detail-view/chat-image-detail-view.page';
 import { ChatPhoto, ChatService } from '../chat.service';
-import { AUTOMATIC_REPLY_TEXT, ChatMessage } from '../chat.model';
+import { AUTOMATIC_REPLY_TEXT, ChatMessage, MAX_MESSAGE_TEXT_LENGTH } from '../chat.model';
 import { ChatFilesPort, ChatStorePort, cloudErrorForLog, FileUpload, Unsubscribe } from '../backend/chat-backend';
 import { FirebaseService } from '../firebase.service';
 import { PermissionService } from '../permission.service';
@@ -69,6 +69,8 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
   @ViewChild(IonContent) content: IonContent | undefined;
 
   readonly textInput = new FormControl<string>('', { nonNullable: true });
+  /** The longest text the cloud stores as a message; the input takes no more. */
+  readonly maxMessageLength = MAX_MESSAGE_TEXT_LENGTH;
   documentId = '';
   chatStatus: string | undefined;
   chatIsOpen: boolean | undefined;
