@@ -193,7 +193,10 @@ describe('service chat', () => {
     expect(await app.page.locator('ion-alert .alert-message').textContent()).toContain('"Hallo! Haben Sie die Leinenbluse noch in Größe 38?"');
     await app.page.locator('ion-alert button', { hasText: 'Ja, löschen!' }).click();
     await bubble(app, 'own', '✖️ Diese Nachricht wurde gelöscht.').waitFor();
-    const deleted = (await storedMessages()).find((m) => m['authorType'] === 'customer' && m['messageType'] === 'text');
+    // The list follows the write at once; the cloud has it once the write is confirmed.
+    const deleted = await waitFor(async () => (await storedMessages()).find((m) => m['authorType'] === 'customer' && m['messageType'] === 'text' && m['messageWasDeleted']), {
+      what: 'the deleted text in the cloud',
+    });
     expect(deleted).toMatchObject({ messageWasDeleted: true, fullCustomerName: '', messageText: '✖️ Diese Nachricht wurde gelöscht.' });
 
     // Deleting the picture in its full-screen view removes the stored file, then marks the message deleted.
@@ -204,8 +207,9 @@ describe('service chat', () => {
     await detail.getByText('Löschen').click();
     await detail.waitFor({ state: 'detached', timeout: 15_000 });
     await waitFor(async () => (await bubble(app, 'own', '✖️ Diese Nachricht wurde gelöscht.').count()) === 2 || undefined, { what: 'the deleted picture' });
-    expect((await storedMessages()).filter((m) => m['messageWasDeleted'] === true)).toHaveLength(2);
+    await waitFor(async () => (await storedMessages()).filter((m) => m['messageWasDeleted'] === true).length === 2 || undefined, { what: 'the deleted picture in the cloud' });
     expect(await storedPictures()).toEqual([]);
+    await screenshot(app, 'chat-picture-deleted');
 
     // Leaving the chat: a reply that arrives then shows as unread in the menu.
     await app.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
