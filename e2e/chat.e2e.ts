@@ -91,10 +91,25 @@ const chatList = (app: AppSession) => app.page.locator('app-chat [data-chat="lis
 const bubble = (app: AppSession, kind: string, text: string) => chatList(app).locator(`[data-kind="${kind}"]`, { hasText: text });
 const input = (app: AppSession) => app.page.locator('app-chat .chat__footer ion-textarea textarea');
 
-async function expectCleanRun(app: AppSession & { token: string }): Promise<void> {
+/**
+ * The chat's secrets in every form a log line could hold them: each half of the chat password plain, as
+ * a path and URL-encoded, and of a stored picture its path and download token.
+ */
+function chatSecrets(picture?: string): string[] {
+  const [client, customer] = base().split('/');
+  const secrets = [client, customer, chatPassword(), base(), encodeURIComponent(base()), encodeURIComponent(`${base()}/`)];
+  if (picture) {
+    const url = new URL(picture);
+    const storagePath = decodeURIComponent(url.pathname.split('/o/')[1]);
+    secrets.push(storagePath, encodeURIComponent(storagePath), url.searchParams.get('token')!);
+  }
+  return secrets;
+}
+
+async function expectCleanRun(app: AppSession & { token: string }, picture?: string): Promise<void> {
   await app.flushConsole();
   expect(app.pageErrors).toEqual([]);
-  await assertNoSecrets(app, [app.token, chatPassword(), DEMO_BUILD_SETTINGS.hashidSalt]);
+  await assertNoSecrets(app, [app.token, DEMO_BUILD_SETTINGS.hashidSalt, ...chatSecrets(picture)]);
 }
 
 describe('service chat', () => {
@@ -178,8 +193,23 @@ describe('service chat', () => {
     expect(await app.page.locator('ion-alert .alert-message').textContent()).toContain('"Hallo! Haben Sie die Leinenbluse noch in Größe 38?"');
     await app.page.locator('ion-alert button', { hasText: 'Ja, löschen!' }).click();
     await bubble(app, 'own', '✖️ Diese Nachricht wurde gelöscht.').waitFor();
-    const deleted = (await storedMessages()).find((m) => m['authorType'] === 'customer' && m['messageType'] === 'text');
+    // The list follows the write at once; the cloud has it once the write is confirmed.
+    const deleted = await waitFor(async () => (await storedMessages()).find((m) => m['authorType'] === 'customer' && m['messageType'] === 'text' && m['messageWasDeleted']), {
+      what: 'the deleted text in the cloud',
+    });
     expect(deleted).toMatchObject({ messageWasDeleted: true, fullCustomerName: '', messageText: '✖️ Diese Nachricht wurde gelöscht.' });
+
+    // Deleting the picture in its full-screen view removes the stored file, then marks the message deleted.
+    const storedPictures = async () =>
+      Object.keys((await h.server.db<{ chatStorage?: { objects: Record<string, unknown> } }>()).chatStorage?.objects ?? {}).filter((name) => name.includes(base()));
+    expect(await storedPictures()).toHaveLength(1);
+    await sentImage.click();
+    await detail.getByText('Löschen').click();
+    await detail.waitFor({ state: 'detached', timeout: 15_000 });
+    await waitFor(async () => (await bubble(app, 'own', '✖️ Diese Nachricht wurde gelöscht.').count()) === 2 || undefined, { what: 'the deleted picture' });
+    await waitFor(async () => (await storedMessages()).filter((m) => m['messageWasDeleted'] === true).length === 2 || undefined, { what: 'the deleted picture in the cloud' });
+    expect(await storedPictures()).toEqual([]);
+    await screenshot(app, 'chat-picture-deleted');
 
     // Leaving the chat: a reply that arrives then shows as unread in the menu.
     await app.page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
@@ -192,7 +222,7 @@ describe('service chat', () => {
     await chatEntry.locator('ion-badge', { hasText: '1' }).waitFor({ timeout: 15_000 });
     await screenshot(app, 'chat-menu-unread');
 
-    await expectCleanRun(app);
+    await expectCleanRun(app, src);
   });
 
   it('offline the chat waits with its notice, offers no input and writes nothing', async () => {

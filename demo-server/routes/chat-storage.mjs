@@ -1,9 +1,11 @@
 // A small stand-in for Cloud Storage, for the chat's pictures in the demo and in tests: the REST
 // protocol that the Firebase SDK speaks to its Storage emulator (multipart and resumable upload,
 // metadata, download, delete), under /v0/b/<bucket>/o. Files live in memory (ctx.db.chatStorage) and go
-// with a reset. Access follows the chat's rule: an account reaches only <client>/<its display name>/...;
-// downloads need the file's token or such an account.
+// with a reset. Access follows storage.rules (lib/chat-access.mjs); downloads with the file's token pass
+// without them, as in the cloud.
 import crypto from 'node:crypto';
+
+import { mayDeleteFile, mayReadFile, mayStoreFile } from '../lib/chat-access.mjs';
 
 const CHUNK_GRANULARITY = 256 * 1024;
 
@@ -13,23 +15,19 @@ function files(ctx) {
 }
 
 /**
- * The display name in the caller's ID token. The Auth emulator's tokens are not signed, and this
- * server only plays Storage for the local emulators, so the claim is read, not verified.
+ * What the rules read of the caller's ID token: its display name and sign-in provider. The Auth
+ * emulator's tokens are not signed, and this server only plays Storage for the local emulators, so the
+ * claims are read, not verified.
  */
-function callerName(headers) {
+function callerOf(headers) {
   const match = /^Firebase\s+([^.\s]+)\.([^.\s]+)\./.exec(headers.authorization ?? '');
   if (!match) return null;
   try {
-    return JSON.parse(Buffer.from(match[2], 'base64url').toString('utf8')).name ?? null;
+    const claims = JSON.parse(Buffer.from(match[2], 'base64url').toString('utf8'));
+    return { name: claims.name ?? null, provider: claims.firebase?.sign_in_provider ?? null };
   } catch {
     return null;
   }
-}
-
-function mayAccess(headers, name) {
-  const [, customer] = name.split('/');
-  const caller = callerName(headers);
-  return !!customer && !!caller && caller === customer;
 }
 
 function metadataOf(bucket, name, object) {
@@ -101,21 +99,19 @@ export default function register(app) {
       if (!parts || parts.length < 2) return res.json(400, { error: { code: 400, message: 'Malformed multipart body.' } });
       const metadata = JSON.parse(parts[0].body.toString('utf8'));
       const name = metadata.name ?? req.query.get('name');
-      if (!name || !mayAccess(req.headers, name)) return forbidden(res);
-      return res.json(200, store(ctx, bucket, name, parts[1].body, metadata.contentType ?? parts[1].headers['content-type']));
+      const contentType = metadata.contentType ?? parts[1].headers['content-type'];
+      if (!name || !mayStoreFile(name, parts[1].body.length, contentType, callerOf(req.headers))) return forbidden(res);
+      return res.json(200, store(ctx, bucket, name, parts[1].body, contentType));
     }
     if (protocol === 'resumable' && req.headers['x-goog-upload-command'] === 'start') {
       const metadata = req.rawBody ? JSON.parse(req.rawBody) : {};
       const name = metadata.name ?? req.query.get('name');
-      if (!name || !mayAccess(req.headers, name)) return forbidden(res);
+      const contentType = metadata.contentType ?? req.headers['x-goog-upload-header-content-type'];
+      const total = Number(req.headers['x-goog-upload-header-content-length'] ?? 0);
+      const caller = callerOf(req.headers);
+      if (!name || !mayStoreFile(name, total, contentType, caller)) return forbidden(res);
       const id = crypto.randomUUID();
-      files(ctx).uploads[id] = {
-        bucket,
-        name,
-        contentType: metadata.contentType ?? req.headers['x-goog-upload-header-content-type'],
-        total: Number(req.headers['x-goog-upload-header-content-length'] ?? 0),
-        received: '',
-      };
+      files(ctx).uploads[id] = { bucket, name, contentType, total, caller, received: '' };
       const host = req.headers['x-forwarded-host'] || req.headers.host;
       res.header('X-Goog-Upload-Status', 'active');
       res.header('X-Goog-Upload-URL', `http://${host}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`);
@@ -141,6 +137,11 @@ export default function register(app) {
       return res.json(400, { error: { code: 400, message: 'Offset does not match the bytes received.' } });
     }
     const all = Buffer.concat([received, req.rawBuffer]);
+    // The declared size is checked at the start; what arrives must keep to the limit as well.
+    if (!mayStoreFile(upload.name, all.length, upload.contentType, upload.caller)) {
+      delete files(ctx).uploads[req.query.get('upload_id')];
+      return forbidden(res);
+    }
     upload.received = all.toString('base64');
     if (command.includes('finalize')) {
       delete files(ctx).uploads[req.query.get('upload_id')];
@@ -156,7 +157,7 @@ export default function register(app) {
   app.get('/v0/b/:bucket/o/:name', (req, res, ctx) => {
     const { bucket, name } = req.params;
     const object = files(ctx).objects[`${bucket}/${name}`];
-    const allowed = mayAccess(req.headers, name);
+    const allowed = mayReadFile(name, callerOf(req.headers));
     if (!object) return allowed ? notFound(res) : forbidden(res);
     if (!allowed && req.query.get('token') !== object.token) return forbidden(res);
     if (req.query.get('alt') === 'media') {
@@ -167,7 +168,7 @@ export default function register(app) {
 
   app.delete('/v0/b/:bucket/o/:name', (req, res, ctx) => {
     const { bucket, name } = req.params;
-    if (!mayAccess(req.headers, name)) return forbidden(res);
+    if (!mayDeleteFile(name, callerOf(req.headers))) return forbidden(res);
     if (!files(ctx).objects[`${bucket}/${name}`]) return notFound(res);
     delete files(ctx).objects[`${bucket}/${name}`];
     return res.text(204, '');

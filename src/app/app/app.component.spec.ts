@@ -14,6 +14,7 @@ import { AppConfigService } from '../core/app-config.service';
 import { CodeLoadingService, CodeLoadNotice } from '../core/code-loading.service';
 import { ConnectivityService } from '../core/connectivity.service';
 import { APP_LIFECYCLE, AppLifecycle } from '../platform/app-lifecycle';
+import { CHAT_SIGN_IN_STORE } from '../platform/chat-sign-in-store';
 import { DEVICE_PLATFORM, DevicePlatformName, PlatformByName } from '../platform/device';
 import { AddNewAlertForDisplay } from '../shared/alerts/alert-ui.actions';
 import { AlertService } from '../shared/alerts/alert.service';
@@ -78,15 +79,20 @@ describe('AppComponent', () => {
     onResume: async () => ({ remove: async () => undefined }),
   };
 
+  /** The device's store of the chat's cloud sign-in. */
+  let signInStore: { clear: ReturnType<typeof vi.fn> };
+
   beforeEach(() => {
     installed = '3.6.0';
     platform = 'ios';
     localStorage.clear();
     vi.restoreAllMocks();
+    signInStore = { clear: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [AppModule],
       providers: [
         provideHttpClientTesting(),
+        { provide: CHAT_SIGN_IN_STORE, useValue: signInStore },
         { provide: APP_LIFECYCLE, useValue: lifecycle },
         { provide: DEVICE_PLATFORM, useValue: new PlatformByName(() => platform) },
       ],
@@ -257,6 +263,32 @@ describe('AppComponent', () => {
     });
   });
 
+  describe('chat start', () => {
+    it('starts the chat once at a login, which both the waiting start and the login-state handler notice', async () => {
+      const component = await start();
+      component.appConfig = { navigation: [{ link: 'chat' }] } as unknown as AppConfig;
+      vi.spyOn(TestBed.inject(AppConfigService), 'hasChat').mockReturnValue(true);
+      vi.spyOn(TestBed.inject(ConnectivityService), 'isOffline').mockReturnValue(false);
+      const init = vi.spyOn(TestBed.inject(FirebaseService), 'initFirebase').mockImplementation(() => undefined);
+      const chat = TestBed.inject(ChatService);
+      let signedIn: () => void = () => undefined;
+      const initChat = vi.spyOn(chat, 'initChatService').mockReturnValue(new Promise<void>((resolve) => (signedIn = resolve)));
+
+      // The configuration came while a visitor used the app: the chat start waits for a login.
+      await component.initFirebaseAndChat();
+      TestBed.inject(AuthenticationService).setAuthenticated(true);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(init).toHaveBeenCalledTimes(1);
+      expect(initChat).toHaveBeenCalledTimes(1);
+
+      // A later configuration, once the start is done, starts it again (the services know what they have).
+      signedIn();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await component.initFirebaseAndChat();
+      expect(initChat).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('chat at logout', () => {
     it.each([
       ['a chat start still under way is waited for, then the chat is logged out', true],
@@ -285,12 +317,18 @@ describe('AppComponent', () => {
       expect(logout).toHaveBeenCalledTimes(1);
     });
 
-    it('logs nothing out when no chat was started', async () => {
+    it.each<[string, AppConfig | undefined, boolean]>([
+      ['no configuration came (an offline start)', undefined, true],
+      ['the menu has no chat entry', { navigation: [] } as unknown as AppConfig, false],
+      ['the chat did not start in this run', { navigation: [{ link: 'chat' }] } as unknown as AppConfig, true],
+    ])('removes the stored chat sign-in when %s', async (_case, config, hasChat) => {
       const component = await start();
-      component.appConfig = { has_chat: true } as unknown as AppConfig;
-      const logout = vi.spyOn(TestBed.inject(ChatService), 'logoutFromfirebaseAndChat').mockResolvedValue();
+      component.appConfig = config;
+      vi.spyOn(TestBed.inject(AppConfigService), 'hasChat').mockReturnValue(hasChat);
+      // A visitor's start has cleared it already, as its first known login state is logged out.
+      signInStore.clear.mockClear();
       await (component as unknown as { onAuthStateChange(authenticated: boolean): Promise<void> }).onAuthStateChange(false);
-      expect(logout).not.toHaveBeenCalled();
+      expect(signInStore.clear).toHaveBeenCalledTimes(1);
     });
   });
 

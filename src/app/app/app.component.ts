@@ -148,6 +148,10 @@ export class AppComponent implements OnDestroy {
   private updateCheckRunning = false;
   /** The chat start under way, if any. */
   private chatStart: Promise<void> | undefined;
+  /** The configuration the chat start under way was made with. */
+  private chatStartConfig: AppConfig | undefined;
+  /** The chat logout under way, if any. */
+  private chatEnd: Promise<void> | undefined;
   private destroyed = false;
   /** Alerts are built with their texts, so they wait until the German texts are there. */
   private markTextsLoaded: () => void = () => undefined;
@@ -389,15 +393,17 @@ export class AppComponent implements OnDestroy {
   }
 
   /**
-   * Logs the chat out after a logout. A chat start still under way (the stored chat sign-in is being
-   * restored, or the sign-in runs) would sign the chat in after the logout, so it is waited for first.
+   * Logs the chat out after every logout, whether or not the chat started in this run (with no
+   * configuration, or without the chat in the menu, a sign-in of an earlier run may still be stored on
+   * the device). A chat start still under way would sign the chat in after the logout, so it is waited
+   * for first. Two logged-out states in a row share one chat logout.
    */
-  private async endChat(): Promise<void> {
-    if (!this.appConfig || !(this.firebaseService.isFirebaseAndChatReadyToUse() || this.chatStart)) {
-      return;
-    }
-    await this.chatStart?.catch(() => undefined);
-    await this.chatService.logoutFromfirebaseAndChat();
+  private endChat(): Promise<void> {
+    this.chatEnd ??= (async () => {
+      await this.chatStart?.catch(() => undefined);
+      await this.chatService.logoutFromfirebaseAndChat();
+    })().finally(() => (this.chatEnd = undefined));
+    return this.chatEnd;
   }
 
   // Chat
@@ -432,9 +438,15 @@ export class AppComponent implements OnDestroy {
       );
       return;
     }
+    // One start per sign-in: a login reaches both the waiting subscription above and the login-state
+    // handler, and a second request with the same configuration joins the start under way.
+    if (this.chatStart && this.chatStartConfig === this.appConfig) {
+      return this.chatStart;
+    }
     this.firebaseService.initFirebase(this.appConfig);
     const start = this.chatService.initChatService();
     this.chatStart = start;
+    this.chatStartConfig = this.appConfig;
     try {
       await start;
     } finally {

@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 
 import { AuthenticationService } from '../account/authentication.service';
 import { AppConfig } from '../core/app-config.model';
+import { CHAT_SIGN_IN_STORE } from '../platform/chat-sign-in-store';
 import { ChatBackend, DocData } from './backend/chat-backend';
 import { MemoryChatCloud } from './backend/memory-chat-backend';
 import { ChatService } from './chat.service';
@@ -57,6 +58,7 @@ export function setUpChat(options: { customerId: number | null; name?: string; c
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthenticationService, useValue: { getCustomerId: () => customer.id, getCustomerName: () => customer.name } },
+      { provide: CHAT_SIGN_IN_STORE, useValue: device.signInStore },
     ],
   });
   const firebase = TestBed.inject(FirebaseService);

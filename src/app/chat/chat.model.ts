@@ -51,5 +51,11 @@ export interface ChatUser {
   displayName: string | null;
 }
 
+/** The longest message text the chat's rules let the app store. */
+export const MAX_MESSAGE_TEXT_LENGTH = 20_000;
+
 export const DELETED_MESSAGE_TEXT = '\u2716\uFE0F Diese Nachricht wurde gelöscht.';
 export const WELCOME_MESSAGE_TEXT = 'Gib deine Nachricht ein \u{1F4AC}';
+/** The reply the app writes in the staff's name when a message reopens a closed chat. */
+export const AUTOMATIC_REPLY_TEXT =
+  'Danke fürs Anchatten 😊 Bitte kurz auf unsere/n Mitarbeiter/in warten – wir suchen sie/ihn in unserem Haus! Das kann ein paar Minütchen dauern! Bis gleich!';

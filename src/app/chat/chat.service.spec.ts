@@ -85,6 +85,42 @@ describe('ChatService', () => {
       expect(t.chat.unreadChatCount$.value).toBe(0);
     });
 
+    it('makes a new chat before it follows the mark, so that the mark is never followed while it is being created', async () => {
+      const cloud = new MemoryChatCloud();
+      const base = await chatBase(1042, 4711);
+      seedChat(cloud, base, {});
+      const t = setUpChat({ customerId: 4711, cloud });
+      const markWhenFollowed: unknown[] = [];
+      const watch = t.device.store.watchDoc.bind(t.device.store);
+      vi.spyOn(t.device.store, 'watchDoc').mockImplementation((path, next, error) => {
+        markWhenFollowed.push(cloud.admin.get(path));
+        return watch(path, next, error);
+      });
+      await t.start();
+      await flush(200);
+      expect(markWhenFollowed.length).toBeGreaterThan(0);
+      expect(markWhenFollowed.filter((mark) => mark === null)).toEqual([]);
+      expect(t.chat.unreadChatCount$.value).toBe(0);
+    });
+
+    it('repairs only the missing mark of a chat the staff have taken over, and keeps what the chat holds', async () => {
+      const t = await chatWith({ messages: 2, heartbeat: T0 + 500 });
+      const chatInfo = { status: 'assigned', userId: 'u-7', clientId: t.base.split('/')[0], customerId: t.base.split('/')[1], fullCustomerName: 'Dr. Anna Berger', fullEmployeeName: 'Jonas Keller', groupId: 'damen' };
+      t.cloud.admin.set(t.base, chatInfo);
+      t.cloud.admin.set(`${t.base}/highRefreshChatInfos/agentIsTyping`, { agentIsTyping: true });
+      t.cloud.admin.remove(`${t.base}/highRefreshChatInfos/lastMessageTimestamp`);
+      await t.start();
+      await flush(200);
+      expect(t.cloud.admin.get(t.base)).toEqual(chatInfo);
+      expect(t.cloud.admin.list(`${t.base}/messages`).map((d) => d.data['messageText'])).toEqual(['Nachricht 1', 'Nachricht 2']);
+      expect(t.cloud.admin.get(`${t.base}/highRefreshChatInfos/heartbeat`)).toEqual({ heartbeat: T0 + 500 });
+      expect(t.cloud.admin.get(`${t.base}/highRefreshChatInfos/agentIsTyping`)).toEqual({ agentIsTyping: true });
+      expect(t.cloud.admin.get(`${t.base}/highRefreshChatInfos/customerIsTyping`)).toEqual({ customerIsTyping: false });
+      expect(t.cloud.admin.get(`${t.base}/highRefreshChatInfos/lastMessageTimestamp`)).toEqual({ lastMessageTimestamp: 0 });
+      // The counter counts on the repaired mark: nothing newer than the heartbeat.
+      expect(t.chat.unreadChatCount$.value).toBe(0);
+    });
+
     it('writes the welcome message once when the counter and the chat page both find the chat empty', async () => {
       const cloud = new MemoryChatCloud();
       const base = await chatBase(1042, 4711);
@@ -326,6 +362,8 @@ describe('ChatService', () => {
   });
 
   describe('change tracker', () => {
+    afterEach(() => vi.useRealTimers());
+
     it('copies a changed text into the loaded record, and leaves the list alone on a removal', async () => {
       const t = await chatWith({ messages: 3 });
       await t.start();
@@ -342,6 +380,22 @@ describe('ChatService', () => {
       expect(t.chat.locallyLoadedChatMessages).toHaveLength(3);
     });
 
+    it('brings a staff reply stamped before the newest loaded message into the list, once and in order', async () => {
+      const t = await chatWith({ messages: 3 });
+      await t.start();
+      await t.chat.loadInitialMessages();
+      // The load that follows the reply's mark finds nothing new and would try again later.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      // The customer's message, by the phone's clock; then a reply by the back office's clock, which is behind.
+      staffWrites(t, T0 + 9000, 'Frage vom Handy');
+      await t.chat.loadNewestMessages();
+      staffWrites(t, T0 + 8000, 'Antwort aus dem Laden');
+      await flush();
+      await t.chat.loadNewestMessages();
+      await flush();
+      expect(texts(t)).toEqual(['Nachricht 1', 'Nachricht 2', 'Nachricht 3', 'Antwort aus dem Laden', 'Frage vom Handy']);
+    });
+
     it('converts only the twelve message fields, leaving missing ones absent', async () => {
       const t = setUpChat({ customerId: 4711 });
       const message = t.chat.transformDocToChatMessage({ id: 'x', path: 'a/b/messages/x', data: { messageText: 'Hi', timestamp: 5, extra: 1 } });
@@ -355,6 +409,8 @@ describe('ChatService', () => {
       await t.start();
       await t.chat.loadInitialMessages();
       t.chat.isUploading.next(true);
+      // The chat page had made sure of this customer's documents.
+      t.chat.chatSession$.next(true);
       expect(t.device.persistedSignIn).not.toBeNull();
       await t.chat.logoutFromfirebaseAndChat();
       await flush();
@@ -364,6 +420,17 @@ describe('ChatService', () => {
       expect(t.chat.locallyLoadedChatMessages).toEqual([]);
       expect(t.chat.isUploading.value).toBe(false);
       expect(t.chat.reachedEndOfOldMessages).toBe(true);
+      // The next customer's chat shows only once their own documents are checked.
+      expect(t.chat.chatSession$.value).toBe(false);
+    });
+
+    it('removes a sign-in that an earlier start left on the device, also when the chat was not set up in this start', async () => {
+      const t = setUpChat({ customerId: 4711 });
+      t.device.persistedSignIn = { uid: 'uid-von-gestern', email: '1042-4711-chat@chat.example', displayName: 'x' };
+      await t.chat.logoutFromfirebaseAndChat();
+      await flush();
+      expect(t.loader).not.toHaveBeenCalled();
+      expect(t.device.persistedSignIn).toBeNull();
     });
 
     it('cancels a pending reattempt and drops a load that was under way', async () => {

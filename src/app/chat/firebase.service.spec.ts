@@ -107,6 +107,27 @@ describe('FirebaseService', () => {
       expect(t.cloud.accounts.size).toBe(1);
     });
 
+    it('joins a second chat start to the sign-in under way: one account, one creation, no sign-out during a sign-in', async () => {
+      const t = setUpChat({ customerId: 4711 });
+      const signIn = vi.spyOn(t.device.auth, 'signIn');
+      const create = vi.spyOn(t.device.auth, 'createAccount');
+      const signOut = vi.spyOn(t.device.auth, 'signOut');
+      t.firebase.initFirebase(CHAT_APP_CONFIG);
+      await Promise.all([t.chat.initChatService(), t.chat.initChatService()]);
+      await t.firebase.signInPending;
+      await flush();
+      // Failed for the unknown account, then once more after the account was made and named.
+      expect(signIn).toHaveBeenCalledTimes(2);
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(t.firebase.currentUser.value?.displayName).toBe(t.firebase.hashedDocumentId);
+
+      // Once the outcome is there, a start that finds no user signs in anew.
+      await t.chat.logoutFromfirebaseAndChat();
+      await t.start();
+      expect(signIn).toHaveBeenCalledTimes(3);
+    });
+
     it.each([
       ['a wrong password', 'auth/wrong-password', false],
       ['a disabled account', 'auth/user-disabled', false],

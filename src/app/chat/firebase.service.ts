@@ -1,13 +1,14 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 import { AppConfig } from '../core/app-config.model';
+import { CHAT_SIGN_IN_STORE, ChatSignInStore } from '../platform/chat-sign-in-store';
 import { completeWithChatCode, loadChatCode } from './chat-code';
 import type { FirebaseServiceImpl } from './impl/firebase-service.impl';
 
 export type { FirebaseConfig } from './chat.model';
 
 /** Members that arrive with the chat's code. */
-export interface FirebaseService extends Omit<FirebaseServiceImpl, 'initFirebase' | 'isFirebaseAndChatReadyToUse'> {}
+export interface FirebaseService extends Omit<FirebaseServiceImpl, 'initFirebase' | 'isFirebaseAndChatReadyToUse' | 'chatSignInStore'> {}
 
 /**
  * The chat's connection to the cloud project: sign-in, the customer's document paths, structure writes,
@@ -15,6 +16,9 @@ export interface FirebaseService extends Omit<FirebaseServiceImpl, 'initFirebase
  */
 @Injectable({ providedIn: 'root' })
 export class FirebaseService {
+  /** Where the cloud library keeps its sign-in on the device. */
+  readonly chatSignInStore: ChatSignInStore = inject(CHAT_SIGN_IN_STORE);
+
   constructor() {
     completeWithChatCode(this);
   }

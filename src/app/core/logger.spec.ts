@@ -83,6 +83,39 @@ describe('Logger', () => {
       expect(written).toContain('***');
     });
 
+    describe('values masked at run time, as the chat\'s hashed ids', () => {
+      const client = 'eyve8rn473jo1xny8lz509pgwdkml627';
+      const customer = 'yn70284mrwk9exp0wwz31opjdg5l6yvw';
+      beforeAll(() => {
+        Logger.mask(client);
+        Logger.mask(customer);
+      });
+
+      it.each([
+        ['plain', `[ChatService] for ${customer}`, undefined],
+        ['as a document path in an error', 'failed', new Error(`No document to update: projects/p/databases/(default)/documents/${client}/${customer}/highRefreshChatInfos/heartbeat`)],
+        ['URL-encoded in a download URL', 'Upload finished. File available at ', [`https://x.test/v0/b/b/o/${client}%2F${customer}%2Fa_1jpeg?alt=media`]],
+        ['joined into the chat password', 'login', { detail: client + customer }],
+        ['as a member name', 'docs', { [`${client}/${customer}`]: 1 }],
+      ])('%s', (_form, message, data) => {
+        Logger.error(message, data);
+        const written = JSON.stringify(spies.error.mock.calls);
+        expect(written).not.toContain(client);
+        expect(written).not.toContain(customer);
+        expect(written).toContain('***');
+      });
+    });
+
+    it.each([
+      ['the download token of a stored file\'s address', ['https://x.test/v0/b/b/o/a%2Fb?alt=media&token=8f14e45f-ceea-467f-a0e6-0fe1b2f1c5d3']],
+      ['the download tokens of a file\'s metadata', { name: 'a_1jpeg', downloadTokens: '8f14e45f-ceea-467f-a0e6-0fe1b2f1c5d3' }],
+    ])('masks %s', (_what, data) => {
+      Logger.error('[ImagePreloaderService] failed', data);
+      const written = JSON.stringify(spies.error.mock.calls);
+      expect(written).not.toContain('8f14e45f');
+      expect(written).toContain('***');
+    });
+
     it('masks the address inside an HTTP error', () => {
       const error = new HttpErrorResponse({ url: 'https://x.test/v5/customers/me?api_token=SECRET2&7', status: 500 });
       Logger.error('[AuthenticationService] refresh failed', error);

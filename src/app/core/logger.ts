@@ -2,17 +2,26 @@ import { LocalConfigService } from './local-config.service';
 
 export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
 
-/** Members whose values never reach a log line, at any depth. */
-const SECRET_MEMBERS = new Set(['api_token', 'bio_token', 'password', 'hash']);
+/** Members whose values never reach a log line, at any depth (a stored file's download token included). */
+const SECRET_MEMBERS = new Set(['api_token', 'bio_token', 'password', 'hash', 'token', 'downloadTokens']);
 const MASK = '***';
-/** Secrets as query items, also when the address itself was URL-encoded into another one. */
-const TOKEN_IN_TEXT = /((?:api_token|bio_token|password|hash)(?:=|%3D))[^&#\s"'<>]*/gi;
+/**
+ * Secrets as query items, also when the address itself was URL-encoded into another one; `token` is the
+ * download token of a stored file's address.
+ */
+const TOKEN_IN_TEXT = /((?:api_token|bio_token|password|hash|token)(?:=|%3D))[^&#\s"'<>]*/gi;
 /** The reset hash as a path segment: of the hash confirmation, and of the app's reset page and its links. */
 const HASH_IN_PATH = /(\/hash\/confirm\/|\/password\/reset\/)[^/?#\s"'<>]+/gi;
 const MAX_DEPTH = 25;
+/** Secret values known only at run time (see `Logger.mask`), in each form they are written in. */
+const maskedValues = new Set<string>();
 
 export function maskSecretsInText(text: string): string {
-  return text.replace(TOKEN_IN_TEXT, `$1${MASK}`).replace(HASH_IN_PATH, `$1${MASK}`);
+  let masked = text.replace(TOKEN_IN_TEXT, `$1${MASK}`).replace(HASH_IN_PATH, `$1${MASK}`);
+  for (const value of maskedValues) {
+    masked = masked.split(value).join(MASK);
+  }
+  return masked;
 }
 
 /**
@@ -77,7 +86,7 @@ export function redactForLog(value: unknown, ancestors: object[] = []): unknown 
     }
     const memberCopy = redactForLog(member, chain);
     if (memberCopy !== undefined) {
-      copy[key] = memberCopy;
+      copy[maskSecretsInText(key)] = memberCopy;
     }
   }
   return copy;
@@ -86,6 +95,16 @@ export function redactForLog(value: unknown, ancestors: object[] = []): unknown 
 /** The app's leveled log; the only place where secrets are taken out of log lines. */
 export class Logger {
   private static readonly fallbackLevels = new Set<string>();
+
+  /**
+   * From now on `value` is masked wherever it shows in a log line: as it is, URL-encoded, and so inside
+   * paths and addresses too (the chat's hashed ids, the halves of the chat password).
+   */
+  static mask(value: string): void {
+    if (value.length < 8) return;
+    maskedValues.add(value);
+    maskedValues.add(encodeURIComponent(value));
+  }
 
   static error(message: string, data?: unknown): void {
     Logger.writeLog('error', message, data);

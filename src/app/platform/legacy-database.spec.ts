@@ -61,6 +61,10 @@ describe('WebLegacyDatabase', () => {
                   store!.set(key, value);
                   later(() => tx['oncomplete']?.());
                 },
+                clear: () => {
+                  store!.clear();
+                  later(() => tx['oncomplete']?.());
+                },
               }),
             };
             return tx;
@@ -93,5 +97,17 @@ describe('WebLegacyDatabase', () => {
     await db.set('user', { api_token: 'alt' });
     expect(await db.get('user')).toEqual({ api_token: 'alt' });
     expect(calls).toEqual({ databases: 1, opened: 2 });
+  });
+
+  it('clearing empties the store of an existing database, and creates none where there is none', async () => {
+    const { factory, calls } = memoryFactory();
+    await new WebLegacyDatabase(factory).clear();
+    expect(calls.opened).toBe(0);
+
+    const db = new WebLegacyDatabase(factory);
+    await db.set('user', { uid: 'a' });
+    await db.set('token', 'b');
+    await new WebLegacyDatabase(factory).clear();
+    expect([await db.get('user'), await db.get('token')]).toEqual([null, null]);
   });
 });

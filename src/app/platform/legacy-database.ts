@@ -77,13 +77,22 @@ export class WebLegacyDatabase implements LegacyDatabase {
   }
 
   async remove(key: string): Promise<void> {
+    await this.write((store) => store.delete(key));
+  }
+
+  /** Removes every entry of the store; nothing when the database or the store is not there. */
+  async clear(): Promise<void> {
+    await this.write((store) => store.clear());
+  }
+
+  private async write(change: (store: IDBObjectStore) => void): Promise<void> {
     const db = await this.open(false);
     if (!db) {
       return;
     }
     try {
       const tx = db.transaction(this.storeName, 'readwrite');
-      tx.objectStore(this.storeName).delete(key);
+      change(tx.objectStore(this.storeName));
       await transactionDone(tx);
     } finally {
       db.close();

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { BUILD_CLIENT } from '../../../../demo-server/lib/chat-access.mjs';
+import { AUTOMATIC_REPLY_TEXT, DELETED_MESSAGE_TEXT, MAX_MESSAGE_TEXT_LENGTH, WELCOME_MESSAGE_TEXT } from '../chat.model';
 import { ChatBackend, CodedError, DocChange, DocData, DocQuery, StoredDoc } from './chat-backend';
 
 /*
@@ -16,8 +18,35 @@ export interface ContractEnv {
   reset(): Promise<void>;
 }
 
-const CLIENT = 'c1ient0hash';
+/** The build's hashed client id: the only client whose documents the rules open. */
+const CLIENT = BUILD_CLIENT;
 let accountCount = 0;
+
+/** A message as the app writes it, for the customer `customer`. */
+function appMessage(customer: string, fields: DocData = {}): DocData {
+  return {
+    messageId: `id-${Math.random().toString(36).slice(2)}`,
+    senderId: customer,
+    receiverId: '',
+    fullEmployeeName: '',
+    fullCustomerName: 'Anna Schmidt',
+    messageText: 'Hallo!',
+    messageType: 'text',
+    timestamp: 1_767_000_000_000,
+    authorType: 'customer',
+    source: 'app',
+    timestampHumanReadable: '29.12.2025 10:20',
+    ...fields,
+  };
+}
+
+/** The chat info as the app creates it. */
+function newChatInfo(customer: string): DocData {
+  return { status: 'closed', userId: '', clientId: CLIENT, customerId: customer, fullCustomerName: 'Anna Schmidt', fullEmployeeName: '', groupId: '' };
+}
+
+/** What deleting a message changes. */
+const DELETION = { fullCustomerName: '', fullEmployeeName: '', messageText: DELETED_MESSAGE_TEXT, messageType: 'text', messageWasDeleted: true };
 
 async function codeOf(work: Promise<unknown>): Promise<string | undefined> {
   try {
@@ -113,35 +142,113 @@ export function describeChatBackendContract(name: string, makeEnv: () => Contrac
     });
 
     describe('access rules', () => {
-      it('lets an account reach its own chat documents and the project check, nothing else', async () => {
+      const own = `${CLIENT}/cust0a`;
+      const other = `${CLIENT}/cust0b`;
+      let a: ChatBackend;
+      let signedOut: ChatBackend;
+
+      beforeEach(async () => {
         await env.seed(`${CLIENT}/ValidityCheck`, { valid: true });
-        await env.seed(`${CLIENT}/cust0b`, { status: 'closed' });
-        await env.seed(`${CLIENT}/cust0b/messages/m1`, { messageText: 'Hallo', timestamp: 1 });
-        const a = await signedInCustomer(env, 'cust0a');
-
-        await a.store.setDoc(`${CLIENT}/cust0a`, { status: 'closed' });
-        await a.store.setDoc(`${CLIENT}/cust0a/highRefreshChatInfos/heartbeat`, { heartbeat: 5 });
-        await a.store.addDoc(`${CLIENT}/cust0a/messages`, { messageText: 'Hi', timestamp: 2 });
-        expect(await a.store.getDoc(`${CLIENT}/cust0a/highRefreshChatInfos/heartbeat`)).toEqual({ heartbeat: 5 });
-        expect(await a.store.getDoc(`${CLIENT}/ValidityCheck`)).toEqual({ valid: true });
-
-        const denied = [
-          codeOf(a.store.getDoc(`${CLIENT}/cust0b`)),
-          codeOf(a.store.query(`${CLIENT}/cust0b/messages`, { limit: 10 })),
-          codeOf(a.store.setDoc(`${CLIENT}/cust0b/messages/m2`, { messageText: 'fremd', timestamp: 3 })),
-          codeOf(a.store.setDoc(`${CLIENT}/ValidityCheck`, { valid: false })),
-        ];
-        expect(await Promise.all(denied)).toEqual(['permission-denied', 'permission-denied', 'permission-denied', 'permission-denied']);
-
-        const visitor = await env.connect();
-        expect(await codeOf(visitor.store.getDoc(`${CLIENT}/ValidityCheck`))).toBe('permission-denied');
+        await env.seed(other, { ...newChatInfo('cust0b'), status: 'open' });
+        await env.seed(`${other}/messages/m1`, appMessage('cust0b'));
+        await env.seed(`${other}/highRefreshChatInfos/heartbeat`, { heartbeat: 1 });
+        a = await signedInCustomer(env, 'cust0a');
+        signedOut = await env.connect();
       });
 
-      it('ends a live listener on documents the account may not read', async () => {
-        const a = await signedInCustomer(env, 'cust0a');
-        let failure: string | undefined;
-        a.store.watchDoc(`${CLIENT}/cust0b/highRefreshChatInfos/lastMessageTimestamp`, () => undefined, (e) => (failure = (e as CodedError).code));
-        expect(await until(() => failure, 'the listener error')).toBe('permission-denied');
+      it("allows the customer's own journey: structure, presence, messages, reopening, deletion and repair", async () => {
+        expect(await a.store.getDoc(`${CLIENT}/ValidityCheck`)).toEqual({ valid: true });
+        expect(await a.store.getDoc(own)).toBeNull();
+        await a.store.setDoc(own, newChatInfo('cust0a'));
+        expect(await a.store.createDoc(`${own}/messages/welcome`, appMessage('cust0a', { authorType: 'service', messageText: WELCOME_MESSAGE_TEXT }))).toBe(true);
+        const initial: Array<[string, DocData]> = [
+          ['lastMessageTimestamp', { lastMessageTimestamp: 0 }],
+          ['heartbeat', { heartbeat: 0 }],
+          ['customerIsTyping', { customerIsTyping: false }],
+          ['agentIsTyping', { agentIsTyping: false }],
+        ];
+        for (const [name, data] of initial) await a.store.setDoc(`${own}/highRefreshChatInfos/${name}`, data);
+        await a.store.updateDoc(`${own}/highRefreshChatInfos/heartbeat`, { heartbeat: 1_767_000_000_500 });
+        await a.store.updateDoc(`${own}/highRefreshChatInfos/customerIsTyping`, { customerIsTyping: true });
+
+        await a.store.addDoc(`${own}/messages`, appMessage('cust0a', { authorType: 'service', messageText: AUTOMATIC_REPLY_TEXT }));
+        const long = await a.store.addDoc(`${own}/messages`, appMessage('cust0a', { messageId: 'lang', messageText: 'x'.repeat(5000), timestamp: 1_767_000_000_001 }));
+        await a.store.addDoc(`${own}/messages`, appMessage('cust0a', { messageType: 'image', messageText: 'https://bilder.example/o/x.jpeg?alt=media', timestamp: 1_767_000_000_002 }));
+        await a.store.updateDoc(`${own}/highRefreshChatInfos/lastMessageTimestamp`, { lastMessageTimestamp: 1_767_000_000_003 });
+        await a.store.updateDoc(own, { status: 'open', lastStatusUpdateTimestamp: 1_767_000_000_004 });
+        // The staff take the chat over; a later message reopens it without touching their fields.
+        await env.seed(own, { ...newChatInfo('cust0a'), status: 'assigned', fullEmployeeName: 'Jonas Keller', groupId: 'g1', userId: 'u1' });
+        await a.store.updateDoc(own, { status: 'open', lastStatusUpdateTimestamp: 1_767_000_000_005 });
+
+        const stored = await a.store.query(`${own}/messages`, { orderByTimestamp: 'asc' });
+        expect(stored).toHaveLength(4);
+        const [found] = await a.store.query(`${own}/messages`, { equals: { messageId: 'lang', senderId: 'cust0a' }, limit: 1 });
+        expect(found.path).toBe(long);
+        await a.store.updateDoc(long, DELETION);
+        for (const [name, data] of initial) await a.store.setDoc(`${own}/highRefreshChatInfos/${name}`, data);
+
+        expect(await a.store.getDoc(own)).toMatchObject({ status: 'open', fullEmployeeName: 'Jonas Keller', groupId: 'g1', userId: 'u1' });
+        expect(await a.store.getDoc(long)).toMatchObject({ ...DELETION, senderId: 'cust0a', timestamp: 1_767_000_000_001 });
+      });
+
+      type Attempt = (a: ChatBackend, signedOut: ChatBackend) => Promise<unknown>;
+      /** 'chat': the customer's chat exists, with a staff message, an own one, one written elsewhere and the staff typing. */
+      async function seedOwnChat(): Promise<void> {
+        await env.seed(own, newChatInfo('cust0a'));
+        await env.seed(`${own}/messages/staff1`, appMessage('staff-jonas', { authorType: 'employee', fullEmployeeName: 'Jonas Keller', source: 'backoffice' }));
+        await env.seed(`${own}/messages/own1`, appMessage('cust0a'));
+        await env.seed(`${own}/messages/web1`, appMessage('cust0a', { source: 'web' }));
+        await env.seed(`${own}/highRefreshChatInfos/agentIsTyping`, { agentIsTyping: true });
+      }
+
+      it.each<[string, 'fresh' | 'chat', Attempt]>([
+        // Another customer's documents.
+        ["reading another customer's chat info", 'fresh', (a) => a.store.getDoc(other)],
+        ["querying another customer's messages", 'fresh', (a) => a.store.query(`${other}/messages`, { limit: 10 })],
+        ["following another customer's mark", 'fresh', (a) => new Promise((resolve, reject) => a.store.watchDoc(`${other}/highRefreshChatInfos/lastMessageTimestamp`, resolve, reject))],
+        ["writing into another customer's messages", 'fresh', (a) => a.store.addDoc(`${other}/messages`, appMessage('cust0b'))],
+        ["moving another customer's heartbeat", 'fresh', (a) => a.store.updateDoc(`${other}/highRefreshChatInfos/heartbeat`, { heartbeat: 2 })],
+        ['listing the customers of the client', 'fresh', (a) => a.store.query(CLIENT, { limit: 10 })],
+        // Another client, and places the app never writes.
+        ["another client's collection", 'fresh', (a) => a.store.setDoc('someotherclient/cust0a', { ...newChatInfo('cust0a'), clientId: 'someotherclient' })],
+        ["another client's project check", 'fresh', (a) => a.store.getDoc('someotherclient/ValidityCheck')],
+        ['the project check, written', 'fresh', (a) => a.store.setDoc(`${CLIENT}/ValidityCheck`, { valid: false })],
+        ['a new top-level collection', 'fresh', (a) => a.store.setDoc('notizen/eins', { text: 'frei' })],
+        ['a new collection below the own chat', 'fresh', (a) => a.store.setDoc(`${own}/anhang/eins`, { daten: 'x'.repeat(100) })],
+        ['a new document among the often-written ones', 'fresh', (a) => a.store.setDoc(`${own}/highRefreshChatInfos/extra`, { extra: 1 })],
+        // Staff fields.
+        ['a chat info created open', 'fresh', (a) => a.store.setDoc(own, { ...newChatInfo('cust0a'), status: 'open' })],
+        ['a chat info created with an employee', 'fresh', (a) => a.store.setDoc(own, { ...newChatInfo('cust0a'), fullEmployeeName: 'Jonas Keller' })],
+        ['a chat info for another id', 'fresh', (a) => a.store.setDoc(own, { ...newChatInfo('cust0a'), customerId: 'cust0b' })],
+        ['the employee name', 'chat', (a) => a.store.updateDoc(own, { fullEmployeeName: 'Ich' })],
+        ['the group and user of the chat', 'chat', (a) => a.store.updateDoc(own, { groupId: 'g2', userId: 'u2' })],
+        ['a status other than open', 'chat', (a) => a.store.updateDoc(own, { status: 'closed', lastStatusUpdateTimestamp: 5 })],
+        ['the chat info replaced as new', 'chat', (a) => a.store.setDoc(own, { ...newChatInfo('cust0a'), fullCustomerName: 'Neu' })],
+        ["the staff's typing flag set", 'chat', (a) => a.store.updateDoc(`${own}/highRefreshChatInfos/agentIsTyping`, { agentIsTyping: true })],
+        // Messages the customer may not write.
+        ['a staff-authored message', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { authorType: 'employee' }))],
+        ['a service message of its own wording', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { authorType: 'service', messageText: 'Ihr Gutschein: 100 €' }))],
+        ['a message in the name of another sender', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('staff-jonas'))],
+        ['a message with an employee name', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { fullEmployeeName: 'Jonas Keller' }))],
+        ['a message of another source', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { source: 'backoffice' }))],
+        ['a message marked deleted from the start', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { messageWasDeleted: true }))],
+        ['a message with a field of its own', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { anhang: 'x' }))],
+        ['a message with a text time', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { timestamp: '1767000000000' }))],
+        ['an oversized text', 'fresh', (a) => a.store.addDoc(`${own}/messages`, appMessage('cust0a', { messageText: 'x'.repeat(MAX_MESSAGE_TEXT_LENGTH + 1) }))],
+        ['a staff message rewritten', 'chat', (a) => a.store.updateDoc(`${own}/messages/staff1`, { messageText: 'anders' })],
+        ['a staff message deleted', 'chat', (a) => a.store.updateDoc(`${own}/messages/staff1`, DELETION)],
+        ['an own message of another source deleted', 'chat', (a) => a.store.updateDoc(`${own}/messages/web1`, DELETION)],
+        ['an own message rewritten', 'chat', (a) => a.store.updateDoc(`${own}/messages/own1`, { messageText: 'anders' })],
+        ['an own message deleted with a new time', 'chat', (a) => a.store.updateDoc(`${own}/messages/own1`, { ...DELETION, timestamp: 1 })],
+        ['a heartbeat as text', 'fresh', (a) => a.store.setDoc(`${own}/highRefreshChatInfos/heartbeat`, { heartbeat: 'jetzt' })],
+        ['a mark with a second field', 'fresh', (a) => a.store.setDoc(`${own}/highRefreshChatInfos/lastMessageTimestamp`, { lastMessageTimestamp: 1, extra: true })],
+        // Signed out.
+        ['the project check, signed out', 'fresh', (_a, signedOut) => signedOut.store.getDoc(`${CLIENT}/ValidityCheck`)],
+        ['the own chat info, signed out', 'fresh', (_a, signedOut) => signedOut.store.getDoc(own)],
+        ['a message, signed out', 'fresh', (_a, signedOut) => signedOut.store.addDoc(`${own}/messages`, appMessage('cust0a'))],
+      ])('refuses %s', async (_what, state, attempt) => {
+        if (state === 'chat') await seedOwnChat();
+        expect(await codeOf(attempt(a, signedOut))).toBe('permission-denied');
       });
     });
 
@@ -164,7 +271,7 @@ export function describeChatBackendContract(name: string, makeEnv: () => Contrac
       beforeEach(async () => {
         a = await signedInCustomer(env, 'cust0a');
         for (const [id, timestamp] of fixture) {
-          await env.seed(`${messages}/${id}`, { messageId: `id-${id}`, messageText: `Text ${id}`, timestamp, authorType: 'customer' });
+          await env.seed(`${messages}/${id}`, appMessage('cust0a', { messageId: `id-${id}`, messageText: `Text ${id}`, timestamp }));
         }
         await env.seed(`${messages}/nots`, { messageText: 'ohne Zeit' });
       });
@@ -195,25 +302,24 @@ export function describeChatBackendContract(name: string, makeEnv: () => Contrac
         expect(await a.store.getDoc(`${base}/highRefreshChatInfos/heartbeat`)).toBeNull();
         await a.store.setDoc(`${base}/highRefreshChatInfos/heartbeat`, { heartbeat: 1, left: undefined });
         expect(await a.store.getDoc(`${base}/highRefreshChatInfos/heartbeat`)).toEqual({ heartbeat: 1 });
-        await a.store.setDoc(base, { status: 'closed', userId: '' });
+        await a.store.setDoc(base, newChatInfo('cust0a'));
         await a.store.updateDoc(base, { status: 'open', lastStatusUpdateTimestamp: 7 });
-        expect(await a.store.getDoc(base)).toEqual({ status: 'open', userId: '', lastStatusUpdateTimestamp: 7 });
-        expect(await codeOf(a.store.updateDoc(`${base}/highRefreshChatInfos/agentIsTyping`, { agentIsTyping: true }))).toBe('not-found');
+        expect(await a.store.getDoc(base)).toEqual({ ...newChatInfo('cust0a'), status: 'open', lastStatusUpdateTimestamp: 7 });
+        expect(await codeOf(a.store.updateDoc(`${base}/highRefreshChatInfos/customerIsTyping`, { customerIsTyping: true }))).toBe('not-found');
 
-        const path = await a.store.addDoc(messages, { messageText: 'neu', timestamp: 600 });
+        const message = appMessage('cust0a', { messageText: 'neu', timestamp: 600 });
+        const path = await a.store.addDoc(messages, message);
         expect(path.startsWith(`${messages}/`)).toBe(true);
-        expect(await a.store.getDoc(path)).toEqual({ messageText: 'neu', timestamp: 600 });
+        expect(await a.store.getDoc(path)).toEqual(message);
       });
 
       it('creates a document once, also when two writers race for it', async () => {
         const path = `${messages}/welcome`;
-        const results = await Promise.all([
-          a.store.createDoc(path, { messageText: 'erster', timestamp: 700 }),
-          a.store.createDoc(path, { messageText: 'zweiter', timestamp: 701 }),
-        ]);
+        const welcome = (timestamp: number) => appMessage('cust0a', { authorType: 'service', messageText: WELCOME_MESSAGE_TEXT, timestamp });
+        const results = await Promise.all([a.store.createDoc(path, welcome(700)), a.store.createDoc(path, welcome(701))]);
         expect(results.filter(Boolean)).toHaveLength(1);
         const kept = await a.store.getDoc(path);
-        expect(await a.store.createDoc(path, { messageText: 'dritter', timestamp: 702 })).toBe(false);
+        expect(await a.store.createDoc(path, welcome(702))).toBe(false);
         expect(await a.store.getDoc(path)).toEqual(kept);
       });
 
@@ -246,11 +352,11 @@ export function describeChatBackendContract(name: string, makeEnv: () => Contrac
           ['added', 'a04'],
           ['added', 'a06'],
         ]);
-        await a.store.updateDoc(`${messages}/a04`, { messageText: 'geändert' });
+        await a.store.updateDoc(`${messages}/a04`, DELETION);
         const modified = await until(() => batches.flat().find((c) => c.type === 'modified'), 'the change');
-        expect([modified.doc.id, modified.doc.data['messageText']]).toEqual(['a04', 'geändert']);
+        expect([modified.doc.id, modified.doc.data['messageText']]).toEqual(['a04', DELETED_MESSAGE_TEXT]);
         // Before the cursor: not followed.
-        await a.store.updateDoc(`${messages}/a01`, { messageText: 'alt' });
+        await a.store.updateDoc(`${messages}/a01`, DELETION);
         await new Promise((r) => setTimeout(r, 200));
         expect(batches.flat().some((c) => c.doc.id === 'a01')).toBe(false);
         stop();

@@ -100,8 +100,6 @@ export interface ChatBackend {
   readonly auth: ChatAuthPort;
   readonly store: ChatStorePort;
   readonly files: ChatFilesPort;
-  /** Removes the sign-in that the cloud library keeps on the device. */
-  clearPersistedSignIn(): Promise<void>;
 }
 
 export interface ChatBackendOptions {
@@ -128,6 +126,20 @@ export function compareDocs(a: StoredDoc, b: StoredDoc): number {
     return ta < tb ? -1 : 1;
   }
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/** Where a cloud message names a document or a stored file: its path, address or quoted name. */
+const CLOUD_PATHS = [/projects\/\S+/g, /\bpath\s*<[\s\S]*/g, /\b(?:gs|https?):\/\/\S+/g, /'[^']*\/[^']*'/g, /"[^"]*\/[^"]*"/g];
+
+/**
+ * What of a cloud error may be logged: its code, and its message without the paths it names (they hold
+ * the customer's hashed id, half of the chat password).
+ */
+export function cloudErrorForLog(error: unknown): { code?: string; message: string } {
+  const e = error as CodedError | undefined;
+  let message = String(e?.message ?? error);
+  for (const path of CLOUD_PATHS) message = message.replace(path, '…');
+  return { code: e?.code, message };
 }
 
 export function codedError(code: string, message = code): CodedError {

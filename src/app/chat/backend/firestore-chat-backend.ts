@@ -52,9 +52,6 @@ import { ChatBackend, ChatBackendOptions, DocData, DocQuery, StoredDoc, StoredFi
 
 /* The chat's cloud on Firebase: Authentication, Cloud Firestore and Cloud Storage (modular SDK). */
 
-const AUTH_DB = 'firebaseLocalStorageDb';
-const AUTH_STORE = 'firebaseLocalStorage';
-
 interface Clients {
   app: FirebaseApp;
   auth: Auth;
@@ -113,38 +110,6 @@ function setUp(options: ChatBackendOptions & { appName?: string }): Clients {
   const made = { app, auth, db, storage };
   clients.set(name, made);
   return made;
-}
-
-/** Clears the sign-in that Authentication keeps in IndexedDB; never creates the database. */
-function clearAuthDatabase(): Promise<void> {
-  const idb = globalThis.indexedDB;
-  if (!idb) {
-    return Promise.resolve();
-  }
-  return new Promise((resolve, reject) => {
-    const request = idb.open(AUTH_DB);
-    // A database that does not exist yet is not made here; opening it fails instead.
-    request.onupgradeneeded = () => request.transaction?.abort();
-    request.onerror = () => resolve();
-    request.onsuccess = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(AUTH_STORE)) {
-        db.close();
-        resolve();
-        return;
-      }
-      const tx = db.transaction(AUTH_STORE, 'readwrite');
-      tx.objectStore(AUTH_STORE).clear();
-      tx.oncomplete = () => {
-        db.close();
-        resolve();
-      };
-      tx.onerror = () => {
-        db.close();
-        reject(tx.error);
-      };
-    };
-  });
 }
 
 export async function createFirestoreChatBackend(options: ChatBackendOptions & { appName?: string }): Promise<ChatBackend> {
@@ -227,6 +192,5 @@ export async function createFirestoreChatBackend(options: ChatBackendOptions & {
       },
       remove: (fileRef) => deleteObject(toRef(fileRef)),
     },
-    clearPersistedSignIn: clearAuthDatabase,
   };
 }

@@ -1,3 +1,5 @@
+import { ChatCaller, mayDeleteFile, mayGetDoc, mayListDocs, mayReadFile, mayStoreFile, mayWriteDoc } from '../../../../demo-server/lib/chat-access.mjs';
+import type { ChatSignInStore } from '../../platform/chat-sign-in-store';
 import { ChatUser } from '../chat.model';
 import {
   ChatAuthPort,
@@ -16,8 +18,9 @@ import {
 } from './chat-backend';
 
 /*
- * The chat's cloud in memory, for logic tests: accounts, documents with the access rules of
- * firestore.rules, live listeners and stored files. Listeners are called asynchronously, as the cloud's are.
+ * The chat's cloud in memory, for logic tests: accounts, documents and stored files with the access rules
+ * of firestore.rules and storage.rules (from the table the demo server's Storage uses too), live listeners.
+ * Listeners are called asynchronously, as the cloud's are.
  */
 
 interface Account {
@@ -134,8 +137,14 @@ export class MemoryChatCloud {
 export class MemoryChatBackend implements ChatBackend {
   private user: ChatUser | null = null;
   private readonly userListeners = new Set<(user: ChatUser | null) => void>();
-  /** What the device keeps of the sign-in; cleared by clearPersistedSignIn. */
+  /** What the device keeps of the sign-in; emptied through `signInStore`. */
   persistedSignIn: ChatUser | null = null;
+  /** The device's store of the cloud library's sign-in (IndexedDB in the app). */
+  readonly signInStore: ChatSignInStore = {
+    clear: async () => {
+      this.persistedSignIn = null;
+    },
+  };
 
   constructor(readonly cloud: MemoryChatCloud) {}
 
@@ -183,48 +192,50 @@ export class MemoryChatBackend implements ChatBackend {
     },
   };
 
-  /** The rules of firestore.rules: each account its own documents, the project check for all signed in. */
-  private allowed(path: string): boolean {
-    const [clientId, documentId, ...rest] = segments(path);
-    if (!this.user || !clientId || !documentId) return false;
-    if (documentId === 'ValidityCheck' && rest.length === 0) return true;
-    return this.user.displayName === documentId;
+  private caller(): ChatCaller {
+    return this.user ? { name: this.user.displayName, provider: 'password' } : null;
   }
 
-  private check(path: string, write = false): void {
+  /** Fails as the cloud does: a dropped connection first, then a refusal of the rules. */
+  private check(allowed: (caller: ChatCaller) => boolean): void {
     if (this.cloud.failStoreWith) throw codedError(this.cloud.failStoreWith);
-    const [, documentId, ...rest] = segments(path);
-    if (!this.allowed(path) || (write && documentId === 'ValidityCheck' && rest.length === 0)) {
-      throw codedError('permission-denied', 'Missing or insufficient permissions.');
-    }
+    if (!allowed(this.caller())) throw codedError('permission-denied', 'Missing or insufficient permissions.');
+  }
+
+  private checkWrite(path: string, after: DocData): void {
+    this.check((caller) => mayWriteDoc(path, this.cloud.admin.get(path), withoutUndefined(after), caller));
   }
 
   readonly store: ChatStorePort = {
     getDoc: async (path) => {
-      this.check(path);
+      this.check((caller) => mayGetDoc(path, caller));
       return this.cloud.admin.get(path);
     },
     setDoc: async (path, data) => {
-      this.check(path, true);
+      this.checkWrite(path, data);
       this.cloud.write(path, data);
     },
     updateDoc: async (path, data) => {
-      this.check(path, true);
-      if (!this.cloud.admin.get(path)) throw codedError('not-found', `No document to update: ${path}`);
+      const before = this.cloud.admin.get(path);
+      this.checkWrite(path, { ...(before ?? {}), ...data });
+      if (!before) throw codedError('not-found', `No document to update: ${path}`);
       this.cloud.admin.update(path, withoutUndefined(data));
     },
     createDoc: async (path, data) => {
-      this.check(path, true);
+      this.check((caller) => mayGetDoc(path, caller));
       if (this.cloud.admin.get(path)) return false;
+      this.checkWrite(path, data);
       this.cloud.write(path, data);
       return true;
     },
     addDoc: async (collectionPath, data) => {
-      this.check(`${collectionPath}/new`, true);
-      return this.cloud.admin.add(collectionPath, data);
+      const path = `${segments(collectionPath).join('/')}/${this.cloud.newId()}`;
+      this.checkWrite(path, data);
+      this.cloud.write(path, data);
+      return path;
     },
     query: async (collectionPath, q) => {
-      this.check(`${collectionPath}/any`);
+      this.check((caller) => mayListDocs(collectionPath, caller));
       return runQuery(this.cloud.collectionDocs(collectionPath), q);
     },
     watchDoc: (path, next, error) => {
@@ -233,7 +244,7 @@ export class MemoryChatBackend implements ChatBackend {
       const emit = () => {
         if (!active) return;
         try {
-          this.check(path);
+          this.check((caller) => mayGetDoc(path, caller));
         } catch (e) {
           active = false;
           stop();
@@ -259,7 +270,7 @@ export class MemoryChatBackend implements ChatBackend {
       const emit = () => {
         if (!active) return;
         try {
-          this.check(`${collectionPath}/any`);
+          this.check((caller) => mayListDocs(collectionPath, caller));
         } catch (e) {
           active = false;
           stop();
@@ -303,7 +314,7 @@ export class MemoryChatBackend implements ChatBackend {
       const done = (async () => {
         await Promise.resolve();
         if (cancelled) throw codedError('storage/canceled');
-        if (!this.allowed(ref.fullPath + '/file')) throw codedError('storage/unauthorized');
+        if (!mayStoreFile(ref.fullPath, data.size, contentType, this.caller())) throw codedError('storage/unauthorized');
         this.cloud.files.set(ref.fullPath, { data, contentType, token: this.cloud.newId() });
         progress.forEach((listener) => listener(data.size, data.size));
       })();
@@ -315,17 +326,20 @@ export class MemoryChatBackend implements ChatBackend {
       return upload;
     },
     downloadUrl: async (ref: StoredFileRef) => {
+      if (!mayReadFile(ref.fullPath, this.caller())) throw codedError('storage/unauthorized');
       const file = this.cloud.files.get(ref.fullPath);
       if (!file) throw codedError('storage/object-not-found');
       return `memory://${ref.bucket}/${encodeURIComponent(ref.fullPath)}?token=${file.token}`;
     },
     download: async (url) => {
-      const file = this.cloud.files.get(this.files.refFromUrl(url).fullPath);
+      const { fullPath } = this.files.refFromUrl(url);
+      if (!mayReadFile(fullPath, this.caller())) throw codedError('storage/unauthorized');
+      const file = this.cloud.files.get(fullPath);
       if (!file) throw codedError('storage/object-not-found');
       return file.data.slice(0, file.data.size, file.contentType);
     },
     remove: async (ref) => {
-      if (!this.allowed(ref.fullPath + '/file')) throw codedError('storage/unauthorized');
+      if (!mayDeleteFile(ref.fullPath, this.caller())) throw codedError('storage/unauthorized');
       if (!this.cloud.files.delete(ref.fullPath)) throw codedError('storage/object-not-found');
     },
   };
@@ -335,9 +349,5 @@ export class MemoryChatBackend implements ChatBackend {
     if (this.user) {
       this.persistedSignIn = this.user;
     }
-  }
-
-  async clearPersistedSignIn(): Promise<void> {
-    this.persistedSignIn = null;
   }
 }

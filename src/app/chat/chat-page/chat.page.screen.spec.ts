@@ -222,6 +222,8 @@ describe('ChatPage screen', () => {
 
   it('offers send only with a text, and disables the footer during an upload', () => {
     const el = render();
+    // No longer than the cloud stores a message.
+    expect((el.querySelector('.chat__footer ion-textarea') as HTMLIonTextareaElement).maxlength).toBe(20_000);
     const buttons = () => Array.from(el.querySelectorAll('.chat__footer ion-button')).map((b) => `${b.getAttribute('aria-label')}${(b as HTMLIonButtonElement).disabled ? ' (aus)' : ''}`);
     expect(buttons()).toEqual(['Bild aus der Galerie senden', 'Foto aufnehmen']);
 

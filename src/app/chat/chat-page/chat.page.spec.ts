@@ -23,12 +23,12 @@ import { DEVICE_KEYBOARD } from '../../platform/keyboard';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { DocData } from '../backend/chat-backend';
 import { MemoryChatCloud } from '../backend/memory-chat-backend';
-import { DELETED_MESSAGE_TEXT, WELCOME_MESSAGE_TEXT } from '../chat.model';
+import { AUTOMATIC_REPLY_TEXT, DELETED_MESSAGE_TEXT, WELCOME_MESSAGE_TEXT } from '../chat.model';
 import { ChatService } from '../chat.service';
 import { chatCodeLoaded } from '../chat-test-kit';
 import { FirebaseService } from '../firebase.service';
 import { PermissionService } from '../permission.service';
-import { AUTOMATIC_REPLY_TEXT, ChatPage, UPLOAD_TEXT } from './chat.page';
+import { ChatPage, UPLOAD_TEXT } from './chat.page';
 
 const CHAT_CONFIG = {
   navigation: [{ link: 'chat', name: 'Chat' }],
@@ -77,7 +77,14 @@ describe('ChatPage', () => {
   let keyboard: { onDidShow: ReturnType<typeof vi.fn>; shown?: () => void; stopped: number };
   let fixture: ComponentFixture<ChatPage> | undefined;
 
+  let consoleCalls: unknown[][];
+  let consoleSpies: Array<{ mockRestore(): void }>;
+
   beforeEach(async () => {
+    consoleCalls = [];
+    consoleSpies = (['error', 'warn', 'info', 'debug', 'log'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void consoleCalls.push(args)),
+    );
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     cloud = new MemoryChatCloud();
     customer = { id: 4711, token: 'tok-anna' };
@@ -155,6 +162,14 @@ describe('ChatPage', () => {
     fixture?.destroy();
     fixture = undefined;
     vi.useRealTimers();
+    consoleSpies.forEach((spy) => spy.mockRestore());
+    // The two halves of the chat password reach no log line, whatever the test did (a new customer's first
+    // heartbeat fails on the missing document, uploads name the stored file, writes fail ...).
+    const { hashedClientID, hashedDocumentId } = firebase();
+    expect([hashedClientID.length, hashedDocumentId.length]).toEqual([32, 32]);
+    const written = JSON.stringify(consoleCalls);
+    expect(written).not.toContain(hashedClientID);
+    expect(written).not.toContain(hashedDocumentId);
   });
 
   const firebase = () => TestBed.inject(FirebaseService);
@@ -265,6 +280,52 @@ describe('ChatPage', () => {
       expect(chat().chatSession$.value).toBe(false);
       await settle(400);
       expect(chat().chatSession$.value).toBe(true);
+    });
+  });
+
+  describe('first page of a new chat, however the starts and checks interleave', () => {
+    type Arrange = () => Promise<void>;
+    const store = () => firebase().requireBackend().store;
+    /** Lets a write of `path` reach the cloud only after `ms`, as a slow round trip does. */
+    const slowCreation = (path: () => string, ms: number) => {
+      const create = store().createDoc.bind(store());
+      vi.spyOn(store(), 'createDoc').mockImplementation(async (at, data) => {
+        if (at === path()) await new Promise((resolve) => setTimeout(resolve, ms));
+        return create(at, data);
+      });
+    };
+
+    it.each<[string, Arrange]>([
+      [
+        'the first state of the mark says it is missing (an outdated local view of the cloud)',
+        async () => {
+          const watch = store().watchDoc.bind(store());
+          vi.spyOn(store(), 'watchDoc').mockImplementation((path, next, error) => {
+            if (path !== firebase().fireStoreLastMessageTimestampDocRef) return watch(path, next, error);
+            let first = true;
+            return watch(path, (data) => (first ? ((first = false), next(null)) : next(data)), error);
+          });
+        },
+      ],
+      [
+        "the unread counter is still making the customer's documents when the page checks them",
+        async () => {
+          slowCreation(() => firebase().fireStoreAgentIsTypingDocRef, 300);
+          void chat().startMessageCountTracker();
+          await settle(20);
+        },
+      ],
+      ['the welcome message reaches the cloud only after the checks', async () => slowCreation(() => `${firebase().fireStoreUserExclusiveMessageCollectionRef}/welcome`, 300)],
+    ])('shows the welcome message when %s', async (_case, arrange) => {
+      const writes = recordWrites(cloud);
+      await arrange();
+      await enter();
+      await settle(1000);
+
+      expect(chat().locallyLoadedChatMessages.map((m) => m.messageText)).toEqual([WELCOME_MESSAGE_TEXT]);
+      expect(messages().map((m) => m['messageText'])).toEqual([WELCOME_MESSAGE_TEXT]);
+      // Made once, by whichever start came first: a second writer would put a moved mark back to 0.
+      expect(writes.filter((w) => w.path === firebase().fireStoreLastMessageTimestampDocRef)).toHaveLength(1);
     });
   });
 

@@ -22,15 +22,13 @@ import { escapeHtml } from '../../shared/alerts/escape-html';
 import { BasePage } from '../../shared/base-page';
 import { ChatImageDetailView } from '../chat-image-detail-view/chat-image-detail-view.page';
 import { ChatPhoto, ChatService } from '../chat.service';
-import { ChatMessage } from '../chat.model';
-import { ChatFilesPort, ChatStorePort, FileUpload, Unsubscribe } from '../backend/chat-backend';
+import { AUTOMATIC_REPLY_TEXT, ChatMessage, MAX_MESSAGE_TEXT_LENGTH } from '../chat.model';
+import { ChatFilesPort, ChatStorePort, cloudErrorForLog, FileUpload, Unsubscribe } from '../backend/chat-backend';
 import { FirebaseService } from '../firebase.service';
 import { PermissionService } from '../permission.service';
 import { ChatMessageKind, chatMessageKind, isDeletableByCustomer } from './chat-message-kind';
 import { LocalImagePreviews, nextUploadText } from './local-image-previews';
 
-export const AUTOMATIC_REPLY_TEXT =
-  'Danke fürs Anchatten 😊 Bitte kurz auf unsere/n Mitarbeiter/in warten – wir suchen sie/ihn in unserem Haus! Das kann ein paar Minütchen dauern! Bis gleich!';
 export const UPLOAD_TEXT = 'Bild wird hochgeladen';
 const NO_CUSTOMER_DATA = 'Error retrieving customer data';
 
@@ -73,6 +71,8 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
   @ViewChild(IonContent) content: IonContent | undefined;
 
   readonly textInput = new FormControl<string>('', { nonNullable: true });
+  /** The longest text the cloud stores as a message; the input takes no more. */
+  readonly maxMessageLength = MAX_MESSAGE_TEXT_LENGTH;
   documentId = '';
   chatStatus: string | undefined;
   chatIsOpen: boolean | undefined;
@@ -187,7 +187,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
       await this.initDbSubscription();
     } catch (error) {
       // A dropped connection during the checks: the listeners stay off until the next user or visit.
-      Logger.error('[ChatPage] Error while starting the chat', [String(error)]);
+      Logger.error('[ChatPage] Error while starting the chat', cloudErrorForLog(error));
       return;
     }
     this.chatService.isUploading.next(false);
@@ -268,6 +268,9 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
       void this.alertService.presentWrongFirebaseprojectLinkedAlert();
       return;
     }
+    // The unread counter may be making a new customer's documents: checked at the same time, they would
+    // look missing and be written again while they are being made.
+    await this.chatService.chatDocsRepaired();
     await this.checkAndInitializeFirestoreStructureIfMissing();
     // The page was paused or left while the checks ran.
     if (this.stopLastMessageListener || generation !== this.listenerGeneration) {
@@ -285,17 +288,21 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
             this.refresh();
           }
         }),
-      (error) => Logger.error('[ChatPage] Chat status listener failed', [String(error)]),
+      (error) => Logger.error('[ChatPage] Chat status listener failed', cloudErrorForLog(error)),
     );
+    // The checks have just made sure of the mark: a first state without it is an outdated local view of
+    // the cloud, and the first page is loaded all the same (it does not depend on the mark's value).
+    let first = true;
     this.stopLastMessageListener = this.store().watchDoc(
       this.firebaseService.fireStoreLastMessageTimestampDocRef,
       (data) =>
         this.zone.run(() => {
-          if (data) {
-            void this.handleLastMessageTimestamp(Number(data['lastMessageTimestamp'] ?? 0));
+          if (data || first) {
+            void this.handleLastMessageTimestamp(Number(data?.['lastMessageTimestamp'] ?? 0));
           }
+          first = false;
         }),
-      (error) => Logger.error('[ChatPage] Last message listener failed', [String(error)]),
+      (error) => Logger.error('[ChatPage] Last message listener failed', cloudErrorForLog(error)),
     );
     Logger.info('[ChatPage] Subscribed to DataBase.');
   }
@@ -317,7 +324,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
       }
     } catch (error) {
       // Not marked as handled: the next snapshot loads again.
-      Logger.error('[ChatPage] Loading messages failed', [String(error)]);
+      Logger.error('[ChatPage] Loading messages failed', cloudErrorForLog(error));
       this.refresh();
       return;
     }
@@ -339,7 +346,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     Logger.info('[ChatPage] Attempt to create new Chat Info');
     this.firebaseService.createUserExclusiveChatInfos().then(
       () => Logger.info('[ChatPage] Success: Created new Chat Info'),
-      (error: unknown) => Logger.error('[ChatPage] Error: Creating new Chat Info failed: ', [String(error)]),
+      (error: unknown) => Logger.error('[ChatPage] Error: Creating new Chat Info failed: ', cloudErrorForLog(error)),
     );
   }
 
@@ -350,9 +357,10 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
       return;
     }
     Logger.info('[ChatPage] Attempt to create new Chat Message Collection');
-    this.firebaseService.createUserExclusiveChatMessagesCollection().then(
+    // Waited for: the first load of the list, right after these checks, needs a message to start from.
+    await this.firebaseService.createUserExclusiveChatMessagesCollection().then(
       () => Logger.info('[ChatPage] Success: Created new Chat Message Collection'),
-      (error: unknown) => Logger.error('[ChatPage] Error: Creating new Chat Message Collection failed: ', [String(error)]),
+      (error: unknown) => Logger.error('[ChatPage] Error: Creating new Chat Message Collection failed: ', cloudErrorForLog(error)),
     );
   }
 
@@ -390,7 +398,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     try {
       await this.store().updateDoc(this.firebaseService.fireStoreHeartbeatDocRef, { heartbeat: Date.now() });
     } catch (error) {
-      Logger.error('[ChatPage] Error in customerHeartbeat - Error updating document', [String(error)]);
+      Logger.error('[ChatPage] Error in customerHeartbeat - Error updating document', cloudErrorForLog(error));
     }
   }
 
@@ -424,7 +432,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     try {
       await this.store().updateDoc(this.firebaseService.fireStoreCustomerIsTypingDocRef, { customerIsTyping: typing });
     } catch (error) {
-      Logger.error('[ChatPage] Error in updateCustomerIsTyping', [String(error)]);
+      Logger.error('[ChatPage] Error in updateCustomerIsTyping', cloudErrorForLog(error));
     }
   }
 
@@ -450,7 +458,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
         this.zone.run(() => {
           Logger.info('[ChatPage] App State Switch Detected. App in FOCUS.');
           this.initHeartbeatSubscription();
-          this.initDbSubscription().catch((error: unknown) => Logger.error('[ChatPage] Error while starting the chat', [String(error)]));
+          this.initDbSubscription().catch((error: unknown) => Logger.error('[ChatPage] Error while starting the chat', cloudErrorForLog(error)));
         }),
       );
       if (this.focusTrackingRegistered) {
@@ -522,7 +530,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
         Logger.info('[ChatPage] Success: Reopened Chat');
         this.scrollToBottom();
       },
-      (error: unknown) => Logger.error('[ChatPage] Error: Reopen Chat failed: ', [String(error)]),
+      (error: unknown) => Logger.error('[ChatPage] Error: Reopen Chat failed: ', cloudErrorForLog(error)),
     );
   }
 
@@ -537,7 +545,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     try {
       await this.store().addDoc(this.firebaseService.fireStoreUserExclusiveMessageCollectionRef, { ...message });
     } catch (error) {
-      Logger.error('[ChatPage] Error: Sending new Chat Message failed: ', [String(error)]);
+      Logger.error('[ChatPage] Error: Sending new Chat Message failed: ', cloudErrorForLog(error));
       this.handleFailedMessageWrite(message);
       return;
     }
@@ -551,7 +559,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
         void this.notifyBackEndWebPushSystem(message);
         this.scrollToBottom();
       },
-      (error: unknown) => Logger.error('[ChatPage] Error: Updating the last message mark failed: ', [String(error)]),
+      (error: unknown) => Logger.error('[ChatPage] Error: Updating the last message mark failed: ', cloudErrorForLog(error)),
     );
   }
 
@@ -676,7 +684,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
 
   /** Compression and upload failures alike: the picture is not sent, the customer may try again. */
   private handleUploadError(photo: ChatPhoto, error: unknown): void {
-    Logger.error('[ChatPage] Error during Image Upload', [String(error)]);
+    Logger.error('[ChatPage] Error during Image Upload', cloudErrorForLog(error));
     this.chatService.isUploading.next(false);
     void this.alertService.presentFailedChatImageUploadAlert(
       () => void this.uploadImage(photo),
@@ -914,7 +922,7 @@ export class ChatPage extends BasePage implements OnInit, AfterViewInit, OnDestr
     try {
       await this.chatService.loadOlderMessages();
     } catch (error) {
-      Logger.error('[ChatPage] Loading older messages failed', [String(error)]);
+      Logger.error('[ChatPage] Loading older messages failed', cloudErrorForLog(error));
     }
     this.refresh();
   }

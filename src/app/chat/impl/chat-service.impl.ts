@@ -1,8 +1,9 @@
 import type { Subscription } from 'rxjs';
 
-import { DocChange, DocData, StoredDoc, Unsubscribe } from '../backend/chat-backend';
+import { cloudErrorForLog, compareDocs, DocChange, DocData, StoredDoc, Unsubscribe } from '../backend/chat-backend';
 import { ChatMessage } from '../chat.model';
 import type { Injector } from '@angular/core';
+import type { ChatSignInStore } from '../../platform/chat-sign-in-store';
 
 import type { FirebaseService as FirebaseServiceType } from '../firebase.service';
 import { BehaviorSubject, FirebaseService, ImagePreloaderService, Logger } from './services';
@@ -51,6 +52,8 @@ class ChatResetError extends Error {
  */
 export class ChatServiceImpl {
   private readonly firebaseService: FirebaseServiceType;
+  /** Held by the service class (chat.service.ts). */
+  declare readonly chatSignInStore: ChatSignInStore;
 
   locallyLoadedChatMessages: ChatMessage[] = [];
   waitingForSuccessFullUploadMessageItems: ChatMessage[] = [];
@@ -131,21 +134,35 @@ export class ChatServiceImpl {
     try {
       valid = await this.firebaseService.checkIfValidCollectionExists();
     } catch (error) {
-      Logger.error('[ChatService] Error while retrieving messages:', error);
+      Logger.error('[ChatService] Error while retrieving messages:', cloudErrorForLog(error));
       return;
     }
-    if (!valid || current !== this.counterRun || session !== this.session || this.unreadCounterHeld) {
+    const stale = () => current !== this.counterRun || session !== this.session || this.unreadCounterHeld;
+    if (!valid || stale()) {
+      return;
+    }
+    const fs = this.firebaseService;
+    const paths = { lastMessage: fs.fireStoreLastMessageTimestampDocRef, heartbeat: fs.fireStoreHeartbeatDocRef, messages: fs.fireStoreUserExclusiveMessageCollectionRef };
+    // A new customer's chat is made before its mark is followed: a listener on a document that is being
+    // created can keep reporting it missing (the cloud library takes the creation for an older state).
+    try {
+      if ((await fs.requireBackend().store.getDoc(paths.lastMessage)) === null && !stale()) {
+        await this.repairChatDocs(current);
+      }
+    } catch (error) {
+      Logger.error('[ChatService] Error while retrieving messages:', cloudErrorForLog(error));
+      return;
+    }
+    if (stale()) {
       return;
     }
     Logger.info('[ChatService] Starting unread Message Count Tracker');
     this.stopUnreadListener();
-    const fs = this.firebaseService;
-    const paths = { lastMessage: fs.fireStoreLastMessageTimestampDocRef, heartbeat: fs.fireStoreHeartbeatDocRef, messages: fs.fireStoreUserExclusiveMessageCollectionRef };
     this.unreadListener = fs.requireBackend().store.watchDoc(
       paths.lastMessage,
       (data) => void this.onLastMessageState(current, paths, data),
       (error) => {
-        Logger.error('[ChatService] Error while retrieving messages:', error);
+        Logger.error('[ChatService] Error while retrieving messages:', cloudErrorForLog(error));
         if (current === this.counterRun) {
           this.unreadListener = null;
         }
@@ -160,10 +177,7 @@ export class ChatServiceImpl {
     const live = () => run === this.counterRun && evaluation === this.unreadEvaluation;
     try {
       if (!data) {
-        // Once at a time: a second missing state while the documents are being made must not make them
-        // again (that would put the last-message mark back to 0 after a reply).
-        this.creatingChatDocs ??= this.createChatDocs(run).finally(() => (this.creatingChatDocs = null));
-        await this.creatingChatDocs;
+        await this.repairChatDocs(run);
         return;
       }
       const lastMessage = Number(data['lastMessageTimestamp'] ?? 0);
@@ -184,16 +198,35 @@ export class ChatServiceImpl {
       Logger.debug('[ChatService] Unread messages:', count);
       this.unreadChatCount$.next(count);
     } catch (error) {
-      Logger.error('[ChatService] Error while retrieving messages:', error);
+      Logger.error('[ChatService] Error while retrieving messages:', cloudErrorForLog(error));
     }
   }
 
+  /**
+   * Once at a time: a second missing state while the documents are being made must not make them again
+   * (that would put the last-message mark back to 0 after a reply).
+   */
+  private repairChatDocs(run: number): Promise<void> {
+    this.creatingChatDocs ??= this.createChatDocs(run).finally(() => (this.creatingChatDocs = null));
+    return this.creatingChatDocs;
+  }
+
+  /** Settles when the counter's repair of the chat's documents, if one is under way, has ended. */
+  async chatDocsRepaired(): Promise<void> {
+    await this.creatingChatDocs?.catch(() => undefined);
+  }
+
+  /** Repairs the chat as the chat page does: creates what is missing and keeps what exists. */
   private async createChatDocs(run: number): Promise<void> {
-    await this.firebaseService.createUserExclusiveChatInfos();
+    const fs = this.firebaseService;
+    await fs.createUserExclusiveChatInfos();
     if (run !== this.counterRun) return;
-    await this.firebaseService.createUserExclusiveChatMessagesCollection();
+    const anyMessage = await fs.requireBackend().store.query(fs.fireStoreUserExclusiveMessageCollectionRef, { orderByTimestamp: 'asc', limit: 1 });
+    if (anyMessage.length === 0) {
+      await fs.createUserExclusiveChatMessagesCollection();
+    }
     if (run !== this.counterRun) return;
-    await this.firebaseService.createUserExclusiveHighRefreshDocs();
+    await fs.createMissingHighRefreshDocs();
   }
 
   async loadUnreadMessageCount(since: number): Promise<number> {
@@ -298,21 +331,41 @@ export class ChatServiceImpl {
         }
         return;
       }
-      this.newestLoadedMessageDoc = docs[docs.length - 1];
-      this.remember(docs);
-      const messages = this.transformDocsToChatMessageArray(docs, false);
-      this.checkAndPreloadImages(messages);
-      this.checkIfMessagesContainsUploadedImageURL(messages);
-      this.locallyLoadedChatMessages.push(...messages);
-      const last = this.locallyLoadedChatMessages[this.locallyLoadedChatMessages.length - 1];
-      if (
-        this.waitingForSuccessFullUploadMessageItems.length > 0 &&
-        this.lastWaitingToUploadMessageTimeStamp !== null &&
-        (last?.timestamp ?? -Infinity) >= this.lastWaitingToUploadMessageTimeStamp
-      ) {
-        this.waitingForSuccessFullUploadMessageItems = [];
-      }
+      this.addNewerMessages(docs);
     });
+  }
+
+  /**
+   * Messages after the loaded ones into the list, each once and in the order of their times: a message
+   * may be stamped before the newest loaded one (the staff's clock behind the phone's) and still be new.
+   */
+  private addNewerMessages(docs: StoredDoc[]): void {
+    const fresh = this.newDocs(docs).sort(compareDocs);
+    if (fresh.length === 0) {
+      return;
+    }
+    this.remember(fresh);
+    const newest = fresh[fresh.length - 1];
+    if (!this.newestLoadedMessageDoc || compareDocs(newest, this.newestLoadedMessageDoc) > 0) {
+      this.newestLoadedMessageDoc = newest;
+    }
+    const messages = this.transformDocsToChatMessageArray(fresh, false);
+    this.checkAndPreloadImages(messages);
+    this.checkIfMessagesContainsUploadedImageURL(messages);
+    const list = this.locallyLoadedChatMessages;
+    for (const message of messages) {
+      let at = list.length;
+      while (at > 0 && Number(list[at - 1].timestamp ?? 0) > Number(message.timestamp ?? 0)) at--;
+      list.splice(at, 0, message);
+    }
+    const last = list[list.length - 1];
+    if (
+      this.waitingForSuccessFullUploadMessageItems.length > 0 &&
+      this.lastWaitingToUploadMessageTimeStamp !== null &&
+      (last?.timestamp ?? -Infinity) >= this.lastWaitingToUploadMessageTimeStamp
+    ) {
+      this.waitingForSuccessFullUploadMessageItems = [];
+    }
   }
 
   private scheduleNewestReattempt(attempt: number): void {
@@ -322,7 +375,7 @@ export class ChatServiceImpl {
     this.newestReattempt = setTimeout(() => {
       this.newestReattempt = null;
       this.loadNewestMessages(attempt).catch((error: unknown) => {
-        if (!(error instanceof ChatResetError)) Logger.error('[ChatService] Loading newest Messages failed', error);
+        if (!(error instanceof ChatResetError)) Logger.error('[ChatService] Loading newest Messages failed', cloudErrorForLog(error));
       });
     }, NEWEST_REATTEMPT_MS);
   }
@@ -383,7 +436,7 @@ export class ChatServiceImpl {
     try {
       valid = await this.firebaseService.checkIfValidCollectionExists();
     } catch (error) {
-      Logger.error('[ChatService] Error while observing message changes:', error);
+      Logger.error('[ChatService] Error while observing message changes:', cloudErrorForLog(error));
       return;
     }
     if (!valid || current !== this.trackerRun || session !== this.session || !this.oldestLoadedMessageDoc) {
@@ -395,16 +448,18 @@ export class ChatServiceImpl {
       this.messagesPath(),
       { orderByTimestamp: 'asc', from: this.oldestLoadedMessageDoc },
       (changes) => {
-        if (current === this.trackerRun) this.onMessageChanges(changes);
+        if (current === this.trackerRun && session === this.session) this.onMessageChanges(changes);
       },
       (error) => {
-        Logger.error('[ChatService] Error while observing message changes:', error);
+        Logger.error('[ChatService] Error while observing message changes:', cloudErrorForLog(error));
         if (current === this.trackerRun) this.changeTrackerListener = null;
       },
     );
   }
 
   private onMessageChanges(changes: DocChange[]): void {
+    // Every message of the followed range enters the list, whatever its time; those loaded already stay as they are.
+    this.addNewerMessages(changes.filter((c) => c.type === 'added').map((c) => c.doc));
     for (const change of changes) {
       if (change.type === 'modified') {
         // Not the whole record: its sender id is the customer's hashed id, from which the chat password follows.
@@ -490,8 +545,9 @@ export class ChatServiceImpl {
 
   /**
    * Ends the chat on this device: listeners and a pending reload stop, the chat user is signed out and
-   * forgotten, its stored sign-in is cleared and the local chat data emptied. The unread count goes to 0,
-   * so that the next customer on this device never sees this one's count.
+   * forgotten, its stored sign-in is cleared and the local chat data emptied. The unread count goes to 0
+   * and the chat session ends, so that the next customer on this device never sees this one's count, nor
+   * the chat before their own documents are checked.
    */
   async logoutFromfirebaseAndChat(): Promise<void> {
     Logger.info('[ChatService] Attempt to Logout from Firebase and Chat');
@@ -504,6 +560,7 @@ export class ChatServiceImpl {
     }
     this.resetLocalChatData();
     this.unreadChatCount$.next(0);
+    this.chatSession$.next(false);
     // Signing out first: a cleared copy of a still signed-in user would be written back at its next token refresh.
     await this.firebaseService.signOutChatUser();
     void this.removeLocalDBFirebaseData();
@@ -524,14 +581,14 @@ export class ChatServiceImpl {
     this.isUploading.next(false);
   }
 
-  /** Clears the sign-in the cloud library keeps on the device; runs on its own, failures are ignored. */
+  /**
+   * Clears the sign-in the cloud library keeps on the device, by the database itself: also when the
+   * chat's cloud was not set up in this start. Runs on its own; failures are ignored.
+   */
   async removeLocalDBFirebaseData(): Promise<void> {
     try {
-      const backend = await this.firebaseService.getBackend();
-      if (backend) {
-        await backend.clearPersistedSignIn();
-        Logger.info('[ChatService] Removed all Firebase Data from local indexedDB');
-      }
+      await this.chatSignInStore.clear();
+      Logger.info('[ChatService] Removed all Firebase Data from local indexedDB');
     } catch {
       // Nothing to do: the next sign-in replaces what is left.
     }

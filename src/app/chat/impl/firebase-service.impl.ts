@@ -1,6 +1,6 @@
 
 import type { AppConfig } from '../../core/app-config.model';
-import { ChatBackend, ChatBackendLoader, CodedError, DocData, loadFirestoreChatBackend, StoredFileRef } from '../backend/chat-backend';
+import { ChatBackend, ChatBackendLoader, cloudErrorForLog, CodedError, DocData, loadFirestoreChatBackend, StoredFileRef } from '../backend/chat-backend';
 import {
   ChatAuthorType,
   ChatInfo,
@@ -13,6 +13,7 @@ import {
 } from '../chat.model';
 import { HashService } from '../hash.service';
 import type { Injector } from '@angular/core';
+import type { ChatSignInStore } from '../../platform/chat-sign-in-store';
 
 import type { AuthenticationService as AuthenticationServiceType } from '../../account/authentication.service';
 import { AuthenticationService, BehaviorSubject, LocalConfigService, Logger, NgZone } from './services';
@@ -50,12 +51,6 @@ const REGISTRATION_LOG: Record<string, string> = {
   'auth/operation-not-allowed': 'Error during sign up.',
   'auth/weak-password': 'Password is not strong enough. Add additional characters including special characters and numbers.',
 };
-
-/** What of a cloud error may be logged: its code and message, never the request or its answer. */
-function errorForLog(error: unknown): { code?: string; message: string } {
-  const e = error as CodedError | undefined;
-  return { code: e?.code, message: e?.message ?? String(error) };
-}
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -128,6 +123,8 @@ export class FirebaseServiceImpl {
   private signInGeneration = 0;
 
   private readonly zone: InstanceType<typeof NgZone>;
+  /** Held by the service class (firebase.service.ts). */
+  declare readonly chatSignInStore: ChatSignInStore;
 
   constructor(injector: Injector) {
     this.authenticationService = injector.get(AuthenticationService);
@@ -156,7 +153,7 @@ export class FirebaseServiceImpl {
         enter: (callback) => this.zone.run(callback),
       }).catch(
         (error: unknown) => {
-          Logger.error('[FirebaseService] Init Failed', errorForLog(error));
+          Logger.error('[FirebaseService] Init Failed', cloudErrorForLog(error));
           if (this.backendKey === key) {
             this.backendLoading = null;
           }
@@ -223,9 +220,12 @@ export class FirebaseServiceImpl {
 
   // Identifiers and login data
 
+  /** The two halves of the chat password: from now on no log line shows them, in any form. */
   async hashIdentifiers(): Promise<void> {
     this.hashedClientID = await this.hashService.encode(Number(LocalConfigService.getClientId()));
     this.hashedDocumentId = await this.hashService.encode(this.authenticationService.getCustomerId() ?? Number.NaN);
+    Logger.mask(this.hashedClientID);
+    Logger.mask(this.hashedDocumentId);
   }
 
   /** False when the ids cannot be encoded: then there is no account to sign in to. */
@@ -258,8 +258,30 @@ export class FirebaseServiceImpl {
 
   // Sign-in
 
-  /** Done once the login data are computed and the sign-in is under way; its outcome comes on `currentUser`. */
-  async authUserFirestore(): Promise<void> {
+  /**
+   * Done once the login data are computed and the sign-in is under way; its outcome comes on
+   * `currentUser`. A second call while a sign-in of the same customer is under way (until its outcome,
+   * the account's creation and second sign-in included) joins it: two sign-ins at once would create the
+   * account twice, and one would sign out while the other signs in.
+   */
+  authUserFirestore(): Promise<void> {
+    if (this.signInStart?.generation === this.signInGeneration) {
+      return this.signInStart.started;
+    }
+    const started = this.startSignIn();
+    const entry = { generation: this.signInGeneration, started };
+    this.signInStart = entry;
+    const settled = () => {
+      if (this.signInStart === entry) this.signInStart = null;
+    };
+    started.then(() => this.signInPending).then(settled, settled);
+    return started;
+  }
+
+  /** The sign-in under way, with the logout generation it belongs to. */
+  private signInStart: { generation: number; started: Promise<void> } | null = null;
+
+  private async startSignIn(): Promise<void> {
     const backend = await this.getBackend();
     if (!backend) {
       Logger.error('[FirebaseService] Sign-in skipped: the chat is not initialised.');
@@ -294,7 +316,7 @@ export class FirebaseServiceImpl {
     if (stale) {
       Logger.info('[FirebaseService] Dropping a chat sign-in that no longer belongs to the current customer.');
       await backend.auth.signOut().catch(() => undefined);
-      await backend.clearPersistedSignIn().catch(() => undefined);
+      await this.chatSignInStore.clear().catch(() => undefined);
     }
     return stale;
   }
@@ -310,7 +332,7 @@ export class FirebaseServiceImpl {
   }
 
   private async handleErrorDuringSignIn(backend: ChatBackend, error: unknown, generation: number): Promise<void> {
-    Logger.error('[FirebaseService] Error during SignIn: ', errorForLog(error));
+    Logger.error('[FirebaseService] Error during SignIn: ', cloudErrorForLog(error));
     const code = (error as CodedError | undefined)?.code ?? '';
     if (SIGN_IN_LOG[code]) {
       Logger.error(SIGN_IN_LOG[code]);
@@ -345,7 +367,7 @@ export class FirebaseServiceImpl {
     try {
       await backend.auth.updateDisplayName(this.hashedDocumentId);
     } catch (error) {
-      Logger.error('[FirebaseService] Error during Profile Update after Registration: ', errorForLog(error));
+      Logger.error('[FirebaseService] Error during Profile Update after Registration: ', cloudErrorForLog(error));
       return;
     }
     Logger.info('[FirebaseService] Profile Update after Registration was Successful');
@@ -358,9 +380,9 @@ export class FirebaseServiceImpl {
   }
 
   private handleErrorDuringRegistration(error: unknown): void {
-    Logger.error('[FirebaseService] Error during Registration: ', errorForLog(error));
+    Logger.error('[FirebaseService] Error during Registration: ', cloudErrorForLog(error));
     const code = (error as CodedError | undefined)?.code ?? '';
-    const detail = REGISTRATION_LOG[code] ?? errorForLog(error).message;
+    const detail = REGISTRATION_LOG[code] ?? cloudErrorForLog(error).message;
     Logger.error(`[FirebaseService] Error in registerUserFirestore - ${detail}`);
   }
 
@@ -375,7 +397,7 @@ export class FirebaseServiceImpl {
     if (!backend) {
       return;
     }
-    await backend.auth.signOut().catch((error: unknown) => Logger.error('[FirebaseService] Sign-out failed', errorForLog(error)));
+    await backend.auth.signOut().catch((error: unknown) => Logger.error('[FirebaseService] Sign-out failed', cloudErrorForLog(error)));
   }
 
   // Cloud structure
@@ -387,7 +409,11 @@ export class FirebaseServiceImpl {
     return exists;
   }
 
-  createUserExclusiveChatInfos(): Promise<void> {
+  /**
+   * The chat info as a new chat has it, written only while it is missing: a repair never puts back the
+   * status, employee and group that the staff have set. Resolves to whether it was written.
+   */
+  createUserExclusiveChatInfos(): Promise<boolean> {
     const info: ChatInfo = {
       status: 'closed',
       userId: '',
@@ -397,7 +423,7 @@ export class FirebaseServiceImpl {
       fullEmployeeName: '',
       groupId: '',
     };
-    return this.requireBackend().store.setDoc(this.fireStoreUserExclusiveChatInfoDocRef, { ...info });
+    return this.requireBackend().store.createDoc(this.fireStoreUserExclusiveChatInfoDocRef, { ...info });
   }
 
   createWelcomeMessage(): ChatMessage {
@@ -414,13 +440,30 @@ export class FirebaseServiceImpl {
     });
   }
 
+  /** The four often-written documents with their initial values, in the order they are written. */
+  private highRefreshDocs(): Array<[string, DocData]> {
+    return [
+      [this.fireStoreLastMessageTimestampDocRef, { lastMessageTimestamp: 0 }],
+      [this.fireStoreHeartbeatDocRef, { heartbeat: 0 }],
+      [this.fireStoreCustomerIsTypingDocRef, { customerIsTyping: false }],
+      [this.fireStoreAgentIsTypingDocRef, { agentIsTyping: false }],
+    ];
+  }
+
   /** The four often-written documents, one after the other, each replaced with its initial value. */
   async createUserExclusiveHighRefreshDocs(): Promise<void> {
     const store = this.requireBackend().store;
-    await store.setDoc(this.fireStoreLastMessageTimestampDocRef, { lastMessageTimestamp: 0 });
-    await store.setDoc(this.fireStoreHeartbeatDocRef, { heartbeat: 0 });
-    await store.setDoc(this.fireStoreCustomerIsTypingDocRef, { customerIsTyping: false });
-    await store.setDoc(this.fireStoreAgentIsTypingDocRef, { agentIsTyping: false });
+    for (const [path, data] of this.highRefreshDocs()) {
+      await store.setDoc(path, data);
+    }
+  }
+
+  /** Only those of the four that are missing, one after the other; the others keep their values. */
+  async createMissingHighRefreshDocs(): Promise<void> {
+    const store = this.requireBackend().store;
+    for (const [path, data] of this.highRefreshDocs()) {
+      await store.createDoc(path, data);
+    }
   }
 
   // Messages
@@ -461,7 +504,7 @@ export class FirebaseServiceImpl {
     try {
       path = await this.findMessageInFirebase(message);
     } catch (error) {
-      Logger.error('[FirebaseService][Error] Message deletion failed', errorForLog(error));
+      Logger.error('[FirebaseService][Error] Message deletion failed', cloudErrorForLog(error));
       return;
     }
     if (!path) {
@@ -491,7 +534,7 @@ export class FirebaseServiceImpl {
       Logger.info('[FirebaseService] Message deleted successfully from Firestore');
     } catch (error) {
       ok = false;
-      Logger.error('[FirebaseService][Error] Message deletion failed', errorForLog(error));
+      Logger.error('[FirebaseService][Error] Message deletion failed', cloudErrorForLog(error));
     }
     if (report) {
       this.wasLastFileDeletionSuccessful = ok;
@@ -518,7 +561,7 @@ export class FirebaseServiceImpl {
     try {
       await files.remove(ref);
     } catch (error) {
-      Logger.error('[FirebaseService][Error] Image deletion failed', errorForLog(error));
+      Logger.error('[FirebaseService][Error] Image deletion failed', cloudErrorForLog(error));
       this.wasLastFileDeletionSuccessful = false;
       this.isCurrentlyDeletingFileFromFirebase.next(false);
       return;
