@@ -15,18 +15,6 @@ export const APP_DIR = path.join(root, 'src/app');
  */
 export const KNOWN_TANGLES = [
   {
-    what: "the chat's shell services and the implementation its lazily loaded code copies onto them",
-    files: [
-      'chat/chat-code.ts',
-      'chat/chat.service.ts',
-      'chat/firebase.service.ts',
-      'chat/hash.service.ts',
-      'chat/impl/chat-service.impl.ts',
-      'chat/impl/firebase-service.impl.ts',
-      'chat/impl/services.ts',
-    ],
-  },
-  {
     what: "the chat backend's interface and the cloud backend it loads",
     files: ['chat/backend/chat-backend.ts', 'chat/backend/firestore-chat-backend.ts'],
   },

@@ -6,7 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AuthenticationService } from '../account/authentication.service';
 import { PushService } from '../account/push/push.service';
 import { CAMPAIGN_STATE_TOKEN } from '../campaigns/state/campaign.selectors';
-import { ChatService } from '../chat/chat.service';
+import { ChatFacade } from '../chat/chat.facade';
 import { NEWS_STATE_TOKEN } from '../news/state/news.selectors';
 import { APP_BADGE, AppBadge } from '../platform/app-badge';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
@@ -55,7 +55,7 @@ describe('AppBadgeService', () => {
         },
         { provide: AuthenticationService, useValue: { getAuthenticatedSubject: () => loggedIn, isAuthenticated: () => loggedIn.value } },
         { provide: PushService, useValue: { wasPrompted: async () => prompted } },
-        { provide: ChatService, useValue: chat },
+        { provide: ChatFacade, useValue: chat },
         { provide: INVITATION_BOOKED_UP_CHECK, useValue: async () => false },
       ],
     });

@@ -7,7 +7,7 @@ import { AuthenticationService } from '../account/authentication.service';
 import { PushService } from '../account/push/push.service';
 import { EVENT_BOOKINGS_CHANGED } from '../campaigns/events/event-bookings-changed';
 import { CampaignCount, CampaignListsSelection, CampaignSelectors } from '../campaigns/state/campaign.selectors';
-import { ChatService } from '../chat/chat.service';
+import { ChatFacade } from '../chat/chat.facade';
 import { Logger } from '../core/logger';
 import { NewsSelectors } from '../news/state/news.selectors';
 import { APP_BADGE } from '../platform/app-badge';
@@ -23,7 +23,7 @@ import { INVITATION_BOOKED_UP_CHECK, openInvitationCount, sumCampaignCounts } fr
 export class AppBadgeService implements OnDestroy {
   private readonly store = inject(Store);
   private readonly authenticationService = inject(AuthenticationService);
-  private readonly chatService = inject(ChatService);
+  private readonly chat = inject(ChatFacade);
   private readonly pushService = inject(PushService);
   private readonly badge = inject(APP_BADGE);
   private readonly lifecycle = inject(APP_LIFECYCLE);
@@ -77,7 +77,7 @@ export class AppBadgeService implements OnDestroy {
       }),
     );
     this.subscriptions.add(
-      this.chatService.unreadChatCount$.subscribe((count) => {
+      this.chat.unreadChatCount$.subscribe((count) => {
         this.unreadChatCount = count ?? 0;
         void this.updateCurrentBadge();
       }),

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { Route, RouterModule, Routes } from '@angular/router';
 
-import { loadChatCode } from '../chat/chat-code';
 import { APP_PATHS } from './app-paths';
 import { IdlePreloadingStrategy } from './idle-preloading.strategy';
 import { UNKNOWN_PATH_ROUTE } from './start-page';
@@ -32,7 +31,7 @@ const PAGE_ROUTES: OneRouteEach<typeof APP_PATHS> = [
   { loadChildren: () => import('../stores/about/about.module').then((m) => m.AboutPageModule) },
   { loadChildren: () => import('../stores/store-detail/store-detail.module').then((m) => m.StoreDetailPageModule) },
   { loadChildren: () => import('../account/customer-info/customer-info.module').then((m) => m.CustomerInfoPageModule) },
-  { loadChildren: () => loadChatCode().then(() => import('../chat/chat-page/chat.module')).then((m) => m.ChatPageModule), data: { preload: false } },
+  { loadChildren: () => import('../chat/chat-page/chat.module').then((m) => m.ChatPageModule), data: { preload: false } },
   { loadChildren: () => import('../info/personal-shopping-info/personal-shopping-info.module').then((m) => m.PersonalShoppingInfoPageModule) },
   { loadChildren: () => import('../stores/personal-shopping-consultants/personal-shopping-consultants.module').then((m) => m.PersonalShoppingConsultantsPageModule) },
   { loadChildren: () => import('../stores/store-map/store-map.module').then((m) => m.StoreMapPageModule) },
@@ -54,7 +53,7 @@ const PAGE_ROUTES: OneRouteEach<typeof APP_PATHS> = [
   { loadChildren: () => import('../account/password-reset/password-reset.module').then((m) => m.PasswordResetPageModule) },
   { loadChildren: () => import('../chat/videochat/videochat.module').then((m) => m.VideochatPageModule) },
   { loadChildren: () => import('../account/delete-account/delete-account.module').then((m) => m.DeleteAccountPageModule) },
-  { loadChildren: () => loadChatCode().then(() => import('../chat/chat-image-detail-view/chat-image-detail-view.module')).then((m) => m.ChatImageDetailViewPageModule), data: { preload: false } },
+  { loadChildren: () => import('../chat/chat-image-detail-view/chat-image-detail-view.module').then((m) => m.ChatImageDetailViewPageModule), data: { preload: false } },
 ];
 
 export const APP_ROUTES: Routes = APP_PATHS.map((path, i) => ({ path, ...PAGE_ROUTES[i] }));

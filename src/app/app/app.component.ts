@@ -16,8 +16,7 @@ import { BioAuthLogin } from '../account/bio-auth/bio-auth.model';
 import { BioAuthSelectors } from '../account/bio-auth/bio-auth.selectors';
 import { LinkReceivedEvent } from '../account/push/link-received-event';
 import { PushService } from '../account/push/push.service';
-import { ChatService } from '../chat/chat.service';
-import { FirebaseService } from '../chat/firebase.service';
+import { ChatFacade } from '../chat/chat.facade';
 import { AppConfig } from '../core/app-config.model';
 import { AppConfigService, CurrentAppConfig } from '../core/app-config.service';
 import { CodeLoadingService, CodeLoadNotice } from '../core/code-loading.service';
@@ -117,9 +116,8 @@ export class AppComponent implements OnDestroy {
   private readonly alerts = inject(AlertCatalogue);
   private readonly authenticationService = inject(AuthenticationService);
   private readonly sonoBeaconService = inject(SonoBeaconService);
-  private readonly chatService = inject(ChatService);
+  private readonly chat = inject(ChatFacade);
   private readonly colorSchemeService = inject(ColorSchemeService);
-  private readonly firebaseService = inject(FirebaseService);
   protected readonly storageService = inject(StorageService);
   protected readonly newsService = inject(NewsService);
   // Both act when created: the store list starts loading, the icon badge starts following its counts.
@@ -380,7 +378,7 @@ export class AppComponent implements OnDestroy {
       return;
     }
     if (authenticated) {
-      if (this.appConfig && !this.firebaseService.isFirebaseAndChatReadyToUse()) {
+      if (this.appConfig && !this.chat.isReady()) {
         Logger.info('[AppComponent] Init Firebase and Chat after manual login');
         void this.initFirebaseAndChat().catch((error) => Logger.error('[AppComponent] Chat start failed.', error));
       }
@@ -401,7 +399,7 @@ export class AppComponent implements OnDestroy {
   private endChat(): Promise<void> {
     this.chatEnd ??= (async () => {
       await this.chatStart?.catch(() => undefined);
-      await this.chatService.logoutFromfirebaseAndChat();
+      await this.chat.logout();
     })().finally(() => (this.chatEnd = undefined));
     return this.chatEnd;
   }
@@ -417,7 +415,7 @@ export class AppComponent implements OnDestroy {
         this.authenticationService
           .getAuthenticatedSubject()
           .pipe(
-            filter((authenticated) => authenticated && !this.firebaseService.isFirebaseAndChatReadyToUse()),
+            filter((authenticated) => authenticated && !this.chat.isReady()),
             take(1),
           )
           .subscribe(() => void this.initFirebaseAndChat()),
@@ -425,13 +423,13 @@ export class AppComponent implements OnDestroy {
       return;
     }
     if (this.connectivityService.isOffline()) {
-      if (this.firebaseService.isFirebaseAndChatReadyToUse()) {
+      if (this.chat.isReady()) {
         return;
       }
       this.subscriptions.add(
         this.connectivityService.networkState$
           .pipe(
-            filter((online) => online && !this.firebaseService.isFirebaseAndChatReadyToUse()),
+            filter((online) => online && !this.chat.isReady()),
             take(1),
           )
           .subscribe(() => void this.initFirebaseAndChat()),
@@ -443,8 +441,7 @@ export class AppComponent implements OnDestroy {
     if (this.chatStart && this.chatStartConfig === this.appConfig) {
       return this.chatStart;
     }
-    this.firebaseService.initFirebase(this.appConfig);
-    const start = this.chatService.initChatService();
+    const start = this.chat.start(this.appConfig);
     this.chatStart = start;
     this.chatStartConfig = this.appConfig;
     try {

@@ -7,7 +7,6 @@ import { CHAT_SIGN_IN_STORE } from '../platform/chat-sign-in-store';
 import { ChatBackend, DocData } from './backend/chat-backend';
 import { MemoryChatCloud } from './backend/memory-chat-backend';
 import { ChatService } from './chat.service';
-import { loadChatCode } from './chat-code';
 import { FirebaseService } from './firebase.service';
 import { HashService } from './hash.service';
 
@@ -46,9 +45,6 @@ export interface ChatTestBed {
   /** Starts the chat as the shell does and waits for the sign-in's outcome. */
   start(): Promise<void>;
 }
-
-/** The chat's code, installed as at the chat's first start (call in a beforeAll or before setUpChat). */
-export const chatCodeLoaded = loadChatCode();
 
 export function setUpChat(options: { customerId: number | null; name?: string; cloud?: MemoryChatCloud }): ChatTestBed {
   const cloud = options.cloud ?? new MemoryChatCloud();

@@ -2,7 +2,7 @@ import { chatBadgeText } from '../app/navigation-items/menu-badges';
 import { codedError } from './backend/chat-backend';
 import { MemoryChatCloud } from './backend/memory-chat-backend';
 import { DELETED_MESSAGE_TEXT } from './chat.model';
-import { addMessage, chatBase, chatCodeLoaded, ChatTestBed, flush, seedChat, setUpChat } from './chat-test-kit';
+import { addMessage, chatBase, ChatTestBed, flush, seedChat, setUpChat } from './chat-test-kit';
 
 const T0 = 1_767_000_000_000;
 
@@ -26,9 +26,6 @@ function staffWrites(t: ChatTestBed & { base: string }, timestamp: number, text:
   addMessage(t.cloud, t.base, timestamp, text);
   t.cloud.admin.update(`${t.base}/highRefreshChatInfos/lastMessageTimestamp`, { lastMessageTimestamp: timestamp });
 }
-
-// The chat's code arrives as at the chat's first start.
-beforeAll(() => chatCodeLoaded);
 
 describe('ChatService', () => {
   describe('unread counter', () => {

@@ -1,13 +1,10 @@
 import { AppConfig } from '../core/app-config.model';
 import { codedError } from './backend/chat-backend';
 import { ChatUser, DELETED_MESSAGE_TEXT, WELCOME_MESSAGE_TEXT } from './chat.model';
-import { CHAT_APP_CONFIG, chatBase, chatCodeLoaded, flush, setUpChat } from './chat-test-kit';
+import { CHAT_APP_CONFIG, chatBase, flush, setUpChat } from './chat-test-kit';
 import { HashService } from './hash.service';
 
 const MAIL_DOMAIN = 'chat.modehaus-lindner.example';
-
-// The chat's code arrives as at the chat's first start.
-beforeAll(() => chatCodeLoaded);
 
 describe('HashService', () => {
   const hash = new HashService();

@@ -1,4 +1,4 @@
-import { hashid } from './impl/services';
+import { environment } from '../../environments/environment';
 
 type Encoder = { encode(n: number): string };
 
@@ -20,7 +20,7 @@ export class HashService {
 
   private async createEncoder(): Promise<Encoder> {
     const { default: Hashids } = await import('hashids');
-    const { salt, length, alphabet } = hashid;
+    const { salt, length, alphabet } = environment.hashid;
     return new Hashids(salt, length, alphabet);
   }
 }

@@ -1,5 +1,7 @@
 import { ENVIRONMENT_INITIALIZER, inject, Injector, NgZone, Provider } from '@angular/core';
 
+import { UNREAD_CHAT_COUNT } from '../../chat/unread-chat-count';
+
 /*
  * Browser-test build only: window.__e2e.chat.setUnreadCount(n) publishes an unread chat count as the
  * chat's counter would, so the menu badge can be checked without a chat backend.
@@ -13,8 +15,7 @@ function install(injector: Injector, zone: NgZone): void {
     ...(w.__e2e ?? {}),
     chat: {
       setUnreadCount: async (count: number) => {
-        const { ChatService } = await import('../../chat/chat.service');
-        zone.run(() => injector.get(ChatService).unreadChatCount$.next(count));
+        zone.run(() => injector.get(UNREAD_CHAT_COUNT).next(count));
       },
     },
   };

@@ -7,7 +7,7 @@ import { BehaviorSubject, Observable, of, Subscription, switchMap } from 'rxjs';
 import { AuthenticationService } from '../../account/authentication.service';
 import { EVENT_BOOKINGS_CHANGED } from '../../campaigns/events/event-bookings-changed';
 import { CampaignCount, CampaignListsSelection, CampaignSelectors } from '../../campaigns/state/campaign.selectors';
-import { ChatService } from '../../chat/chat.service';
+import { ChatFacade } from '../../chat/chat.facade';
 import { AppConfig, MenuLinkItem, NavigationItem } from '../../core/app-config.model';
 import { AppConfigService } from '../../core/app-config.service';
 import { LinkService } from '../../core/link.service';
@@ -30,7 +30,7 @@ export class NavigationItemsComponent implements OnInit {
   private readonly appConfigService = inject(AppConfigService);
   private readonly authenticationService = inject(AuthenticationService);
   private readonly linkService = inject(LinkService);
-  private readonly chatService = inject(ChatService);
+  private readonly chat = inject(ChatFacade);
   private readonly store = inject(Store);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
@@ -60,7 +60,7 @@ export class NavigationItemsComponent implements OnInit {
 
     this.unreadChatMessageCount$ = this.authenticationService
       .getAuthenticatedSubject()
-      .pipe(switchMap((authenticated) => (authenticated ? this.chatService.unreadChatCount$ : of(null))));
+      .pipe(switchMap((authenticated) => (authenticated ? this.chat.unreadChatCount$ : of(null))));
 
     this.unreadChatMessageCount$
       .pipe(takeUntilDestroyed(this.destroyRef))

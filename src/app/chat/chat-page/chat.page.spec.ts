@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthenticationService } from '../../account/authentication.service';
 import { AppConfig } from '../../core/app-config.model';
@@ -25,7 +25,6 @@ import { DocData } from '../backend/chat-backend';
 import { MemoryChatCloud } from '../backend/memory-chat-backend';
 import { AUTOMATIC_REPLY_TEXT, DELETED_MESSAGE_TEXT, WELCOME_MESSAGE_TEXT } from '../chat.model';
 import { ChatService } from '../chat.service';
-import { chatCodeLoaded } from '../chat-test-kit';
 import { FirebaseService } from '../firebase.service';
 import { PermissionService } from '../permission.service';
 import { ChatPage, UPLOAD_TEXT } from './chat.page';
@@ -60,8 +59,6 @@ function recordWrites(cloud: MemoryChatCloud): Array<{ path: string; data: DocDa
 }
 
 describe('ChatPage', () => {
-  beforeAll(() => chatCodeLoaded);
-
   let cloud: MemoryChatCloud;
   let customer: Customer;
   let online$: BehaviorSubject<boolean>;
