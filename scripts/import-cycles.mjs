@@ -13,12 +13,7 @@ export const APP_DIR = path.join(root, 'src/app');
  * cycle that runs only through the files of one entry is tolerated, so a tangle may shrink but not
  * grow; an entry that no cycle touches any more is reported and should be deleted.
  */
-export const KNOWN_TANGLES = [
-  {
-    what: "the chat backend's interface and the cloud backend it loads",
-    files: ['chat/backend/chat-backend.ts', 'chat/backend/firestore-chat-backend.ts'],
-  },
-];
+export const KNOWN_TANGLES = [];
 
 /** The cycles among the TypeScript files under `dir`, each as the files it runs through (relative to `dir`). */
 export async function importCycles(dir) {

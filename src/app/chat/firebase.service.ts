@@ -6,7 +6,8 @@ import type { AppConfig } from '../core/app-config.model';
 import { LocalConfigService } from '../core/local-config.service';
 import { Logger } from '../core/logger';
 import { CHAT_SIGN_IN_STORE } from '../platform/chat-sign-in-store';
-import { ChatBackend, ChatBackendLoader, cloudErrorForLog, CodedError, DocData, loadFirestoreChatBackend, StoredFileRef } from './backend/chat-backend';
+import { ChatBackend, ChatBackendLoader, cloudErrorForLog, CodedError, DocData, StoredFileRef } from './backend/chat-backend';
+import { loadFirestoreChatBackend } from './backend/load-firestore-chat-backend';
 import {
   ChatAuthorType,
   ChatInfo,

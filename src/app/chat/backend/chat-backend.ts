@@ -114,10 +114,6 @@ export interface ChatBackendOptions {
 
 export type ChatBackendLoader = (options: ChatBackendOptions) => Promise<ChatBackend>;
 
-/** How the chat reaches its cloud by default: the Firestore implementation, loaded with the chat. */
-export const loadFirestoreChatBackend: ChatBackendLoader = (options) =>
-  import('./firestore-chat-backend').then((m) => m.createFirestoreChatBackend(options));
-
 /** The order of ordered queries: timestamp, then document id. */
 export function compareDocs(a: StoredDoc, b: StoredDoc): number {
   const ta = Number(a.data['timestamp'] ?? 0);
