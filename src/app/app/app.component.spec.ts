@@ -277,6 +277,8 @@ describe('AppComponent', () => {
       // The configuration came while a visitor used the app: the chat start waits for a login.
       await component.initFirebaseAndChat();
       TestBed.inject(AuthenticationService).setAuthenticated(true);
+      // The chat's code loads first (a dynamic import): wait for the start, then give a second start time to come.
+      await vi.waitFor(() => expect(initChat).toHaveBeenCalled(), { timeout: 2000 });
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(init).toHaveBeenCalledTimes(1);
       expect(initChat).toHaveBeenCalledTimes(1);
@@ -285,7 +287,7 @@ describe('AppComponent', () => {
       signedIn();
       await new Promise((resolve) => setTimeout(resolve, 0));
       await component.initFirebaseAndChat();
-      expect(initChat).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(initChat).toHaveBeenCalledTimes(2), { timeout: 2000 });
     });
   });
 
