@@ -1,4 +1,4 @@
-import { Component, Input, booleanAttribute, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { AbstractControl, ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core';
 
@@ -20,8 +20,11 @@ export class FormFieldComponent {
   @Input({ required: true }) name!: string;
   /** Text key of the label. */
   @Input({ required: true }) label!: string;
-  /** Shows the required mark behind the label. */
-  @Input({ transform: booleanAttribute }) required = false;
+  /**
+   * Shows the required mark behind the label; a bare `required` attribute counts as true. (Angular's
+   * `booleanAttribute` would bring its code into the first download.)
+   */
+  @Input({ transform: (value: boolean | '') => value !== false }) required = false;
   @Input() labelPlacement: 'floating' | 'stacked' = 'floating';
   @Input() type: TextFieldTypes = 'text';
   @Input() inputmode: HTMLIonInputElement['inputmode'];
