@@ -29,7 +29,7 @@ async function openAddressPage(switches: Switches = {}): Promise<{ app: AppSessi
   return { app, token };
 }
 
-const field = (app: AppSession, name: string) => app.page.locator(`app-address ion-input[formcontrolname="${name}"] input`);
+const field = (app: AppSession, name: string) => app.page.locator(`app-address ion-input[name="${name}"] input`);
 const footerButton = (app: AppSession) => app.page.locator('app-address .address-footer ion-button');
 
 const storedAnna = async () => ((await h.server.db()).customers.records as Record<string, unknown>[]).find((c) => c['id'] === 1001)!;
@@ -130,7 +130,7 @@ describe('address page', () => {
     ['with street number and store fields', { digital_registration_has_street_number: true, customer_registration_store_id_check: true }, true],
   ])('sends the record %s', async (_case, switches, present) => {
     const { app, token } = await openAddressPage(switches);
-    expect(await app.page.locator('app-address ion-input[formcontrolname="street_number"]').count()).toBe(present ? 1 : 0);
+    expect(await app.page.locator('app-address ion-input[name="street_number"]').count()).toBe(present ? 1 : 0);
     await h.server.clearRequests();
     await footerButton(app).click();
     const update = await h.server.waitForRequest({ method: 'PUT', path: UPDATE_PATH });
@@ -191,7 +191,7 @@ describe('address page', () => {
     await field(app, 'phone').fill('');
     await app.page.getByText('Das Feld muss ausgefüllt sein.').first().waitFor({ state: 'visible' });
     expect(await footerButton(app).getAttribute('aria-disabled')).toBe('true');
-    expect(await app.page.locator('app-address ion-input[formcontrolname="phone"] ion-text[color="danger"]').count()).toBe(1);
+    expect(await app.page.locator('app-address ion-input[name="phone"] ion-text[color="danger"]').count()).toBe(1);
     await field(app, 'phone').fill('0221 998877');
     await waitFor(async () => ((await footerButton(app).getAttribute('aria-disabled')) !== 'true' ? true : undefined));
     await expectCleanRun(app, [token]);

@@ -17,7 +17,7 @@ const LENA = {
 };
 
 const step = (app: AppSession, name: string) => app.page.locator(`app-ask-for-${name}`);
-const field = (app: AppSession, name: string, control: string) => step(app, name).locator(`ion-input[formcontrolname="${control}"] input`);
+const field = (app: AppSession, name: string, control: string) => step(app, name).locator(`ion-input[name="${control}"] input`);
 const submit = (app: AppSession, name: string) => step(app, name).locator('ion-button[type="submit"]');
 const picker = (app: AppSession) => app.page.locator('ion-modal birthday-calendar-popup');
 

@@ -282,8 +282,8 @@ describe('contact form and personal shopping', () => {
     await contact.getByText('Fragen, Wünsche, Anregungen?').waitFor();
     const select = contact.locator('ion-select[formcontrolname="selected_store"]');
     await waitFor(async () => ((await select.evaluate((s: any) => s.value)) === 2 ? true : undefined), { what: 'store 2 chosen' });
-    expect(await contact.locator('ion-input[formcontrolname="first_name"] input').inputValue()).toBe('Anna');
-    const email = contact.locator('ion-input[formcontrolname="email"] input');
+    expect(await contact.locator('ion-input[name="first_name"] input').inputValue()).toBe('Anna');
+    const email = contact.locator('ion-input[name="email"] input');
     await email.fill(' ANNA.Schmidt@Example.DE');
     await waitFor(async () => ((await email.inputValue()) === 'anna.schmidt@example.de' ? true : undefined), { what: 'the normalised address' });
     const send = app.page.locator('ion-footer ion-button', { hasText: 'E-Mail senden' });
@@ -341,7 +341,7 @@ describe('contact form and personal shopping', () => {
     // Back on the contact tab without coming from a store: the general mailbox, refilled names.
     await app.page.locator('app-about ion-tab-button', { hasText: 'Kontakt' }).click();
     await waitFor(async () => ((await select.evaluate((s: any) => s.value)) === -1 ? true : undefined), { what: 'the general choice' });
-    expect(await contact.locator('ion-input[formcontrolname="first_name"] input').inputValue()).toBe('Anna');
+    expect(await contact.locator('ion-input[name="first_name"] input').inputValue()).toBe('Anna');
     expect(await message.inputValue()).toBe('');
     await expectCleanRun(app, [...BUILD_SECRETS, app.token]);
   });

@@ -7,6 +7,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 
 import { AuthenticationService } from '../account/authentication.service';
+import { CUSTOMER_COPIES_CLEANUP } from '../account/logout-cleanup';
 import { DEMO_BUILD_SETTINGS } from '../core/build-settings';
 import { ConnectivityService } from '../core/connectivity.service';
 import { LocalConfigService } from '../core/local-config.service';
@@ -85,6 +86,8 @@ describe('PurchaseService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        // As in the app: the account's logout clean-up removes the customer's device copies.
+        CUSTOMER_COPIES_CLEANUP,
         { provide: PREFERENCES_STORE, useValue: preferences },
         {
           provide: AuthenticationService,
@@ -249,6 +252,18 @@ describe('PurchaseService', () => {
       await settle();
       expect(published.at(-1)).toEqual([]);
       expect(service.lastLoadFailedDuringServerCommunication).toBe(false);
+      expect(preferences.values.has('purchase')).toBe(false);
+    });
+
+    it('the copy is removed once at logout, not again by the receipts', async () => {
+      start();
+      service.getData();
+      http.expectOne(url(1001, 'tok-1')).flush({ data: [receipt('A')] });
+      await settle();
+      const removals = vi.spyOn(preferences, 'remove');
+      logout();
+      await settle();
+      expect(removals.mock.calls.filter(([{ key }]) => key === 'purchase')).toHaveLength(1);
       expect(preferences.values.has('purchase')).toBe(false);
     });
 

@@ -49,7 +49,8 @@ function readAnswer(answer: unknown): Outcome {
 
 /**
  * The logged-in customer's receipts: loaded from the server, kept on the device as "purchase" for
- * offline use and removed at logout. Also the arithmetic of a receipt and its rating link.
+ * offline use (the account's logout clean-up removes that copy). Also the arithmetic of a receipt and
+ * its rating link.
  */
 @Injectable({ providedIn: 'root' })
 export class PurchaseService {
@@ -259,8 +260,5 @@ export class PurchaseService {
     }
     this.purchases$.next([]);
     this.lastLoadFailedDuringServerCommunication = false;
-    this.storageService.remove(STORAGE_KEYS.purchase).catch((error) => {
-      Logger.error('[PurchaseService][Error] Could not remove the stored purchases', error);
-    });
   }
 }

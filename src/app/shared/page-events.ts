@@ -1,6 +1,6 @@
-/** What completes the pull-to-refresh indicator. */
+/** What a pull-to-refresh hands to its handler: the refresher to complete once its reload has ended. */
 export interface PullToRefreshEvent {
-  target: { complete(): void | Promise<void> };
+  target: { complete(): unknown };
 }
 
 /** The address a failed picture or video reports: the one we gave it, not the resolved absolute one. */

@@ -8,6 +8,7 @@ import { TileButtonDirective } from '../campaigns/list/tile-button.directive';
 import { V3CouponListComponent } from '../campaigns/list/v3-coupon-list/v3-coupon-list.component';
 import { PAGE_ION_ELEMENTS } from './ion-elements';
 import { FormErrorComponent } from './components/form-error/form-error.component';
+import { PagePartsComponent } from './components/page-parts/page-parts.component';
 import { NetworkConnectionComponent } from './components/network-connection/network-connection.component';
 import { NotAuthenticatedComponent } from './components/not-authenticated/not-authenticated.component';
 import { QrCodeComponent } from './components/qr-code/qr-code.component';
@@ -18,6 +19,7 @@ import { SanitizeChatMessagePipe } from './pipes/sanitize-chat-message.pipe';
 const COMPONENTS = [
   QrCodeComponent,
   FormErrorComponent,
+  PagePartsComponent,
   NetworkConnectionComponent,
   NotAuthenticatedComponent,
   V3CouponListComponent,

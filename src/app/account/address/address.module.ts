@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { FormFieldComponent } from '../../shared/components/form-field/form-field.component';
 import { SharedModule } from '../../shared/shared.module';
 import { AddressPage } from './address.page';
 
@@ -13,6 +14,7 @@ import { AddressPage } from './address.page';
     IonSelectOption,
     SharedModule,
     ReactiveFormsModule,
+    FormFieldComponent,
     RouterModule.forChild([
       { path: '', component: AddressPage },
     ]),

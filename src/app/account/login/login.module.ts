@@ -6,6 +6,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { FormFieldComponent } from '../../shared/components/form-field/form-field.component';
 import { SharedModule } from '../../shared/shared.module';
 import { LoginPage } from './login.page';
 import { ProgressBarsComponent } from './progress-bars/progress-bars.component';
@@ -29,6 +30,7 @@ export { LoginPage };
     FormsModule,
     ReactiveFormsModule,
     SharedModule,
+    FormFieldComponent,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],
   declarations: [

@@ -28,8 +28,6 @@ export class PurchaseDetailPage extends PurchasePageBase {
   purchase: Purchase | null = null;
   sums: ReceiptSums | null = null;
   purchaseConfig: PurchaseConfigItem[] = [];
-  // Until the first load reports; a known receipt waits for the load as well.
-  override loading = true;
 
   readonly dateFormat = this.localConfigService.getDateFormat();
   readonly dateTimeFormat = this.localConfigService.getDateTimeFormat();

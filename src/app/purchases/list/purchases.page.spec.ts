@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 
 import type { AppConfig } from '../../core/app-config.model';
 import type { Purchase } from '../purchase.model';
@@ -126,6 +127,22 @@ describe('PurchasesPage', () => {
     expect(done).toHaveBeenCalledTimes(2);
     expect(env.all('.purchases__total')).toEqual(['25,00 €']);
     expect(env.el.querySelector('.purchases__empty')).toBeNull();
+  });
+
+  it("the pull control in the content shows the translated texts, a retailer's own included, and a pull on it ends with the load", async () => {
+    env = open();
+    TestBed.inject(TranslateService).setTranslation('de', { GLOBAL: { PULL_TO_REFRESH: 'Zum Aktualisieren ziehen' } }, true);
+    env.fixture.detectChanges();
+    const refresher = env.el.querySelector<HTMLIonRefresherElement>(':scope > ion-content > ion-refresher')!;
+    const content = refresher.querySelector('ion-refresher-content')!;
+    expect([content.pullingText, content.refreshingText]).toEqual(['Zum Aktualisieren ziehen', 'Lade Inhalte...']);
+
+    const complete = vi.fn();
+    refresher.complete = complete;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+    expect(complete).not.toHaveBeenCalled();
+    await env.answer({ data: [receipt('1')] });
+    expect(complete).toHaveBeenCalledTimes(1);
   });
 
   it('not logged in: the login prompt, a pull completes at once, and the list loads when the customer logs in', async () => {

@@ -5,7 +5,8 @@ import { Subscription } from 'rxjs';
 import { Logger } from '../../core/logger';
 import { BasePage } from '../../shared/base-page';
 import { Consultant, Store } from '../store.model';
-import { pullUntil, RefresherEvent } from '../refresher-event';
+import { PullToRefreshEvent } from '../../shared/page-events';
+import { pullUntil } from '../pull-until';
 import { StoreService } from '../store.service';
 import { sortConsultants } from './consultant-order';
 
@@ -24,7 +25,7 @@ export class PersonalShoppingConsultantsPage extends BasePage {
   stores: Store[] = [];
   consultants: Consultant[] = [];
   storeId = 0;
-  refresherEvent: RefresherEvent | undefined;
+  refresherEvent: PullToRefreshEvent | undefined;
 
   private subscriptions: Subscription | undefined;
 
@@ -54,7 +55,7 @@ export class PersonalShoppingConsultantsPage extends BasePage {
     return this.storeService.getStoreConsultants(this.consultants, Number(this.storeId) || 0);
   }
 
-  doRefresh(event: RefresherEvent): void {
+  doRefresh(event: PullToRefreshEvent): void {
     Logger.info('PersonalShoppingConsultantsPage: PullToRefresh called');
     pullUntil(this, event, this.storeService.getData());
   }

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, filter, mergeMap, of } from 'rxjs';
+import { BehaviorSubject, filter, mergeMap, Observable, of } from 'rxjs';
 
 import { AppInjector } from '../../core/app-injector';
 import { LinkService } from '../../core/link.service';
@@ -21,6 +21,8 @@ const KOELN = { id: 5, name: 'Lindner Köln & Co', latitude: 50.9364, longitude:
 
 describe('StoreDetailPage', () => {
   let stores: BehaviorSubject<Store[]>;
+  /** How many subscriptions to the store list are open. */
+  let following: number;
   let platform: DevicePlatformName;
   let openLink: ReturnType<typeof vi.fn>;
   let navigateForward: ReturnType<typeof vi.fn>;
@@ -29,6 +31,15 @@ describe('StoreDetailPage', () => {
 
   beforeEach(() => {
     stores = new BehaviorSubject<Store[]>([]);
+    following = 0;
+    const storeList = new Observable<Store[]>((subscriber) => {
+      following++;
+      const subscription = stores.subscribe(subscriber);
+      return () => {
+        following--;
+        subscription.unsubscribe();
+      };
+    });
     platform = 'web';
     openLink = vi.fn();
     navigateForward = vi.fn(async () => true);
@@ -40,7 +51,7 @@ describe('StoreDetailPage', () => {
         provideTranslateService(),
         {
           provide: StoreService,
-          useValue: { stores, getStore: (id: number) => stores.pipe(mergeMap((list) => of(...list)), filter((s) => s.id === id)) },
+          useValue: { stores: storeList, getStore: (id: number) => storeList.pipe(mergeMap((list) => of(...list)), filter((s) => s.id === id)) },
         },
         { provide: AlertService, useValue: alerts },
         { provide: NavController, useValue: { navigateForward, navigateRoot: vi.fn() } },
@@ -78,6 +89,15 @@ describe('StoreDetailPage', () => {
       mapTypeControl: false,
       disableDefaultUI: true,
     });
+  });
+
+  it('follows the store list with one subscription and lets go of it when it closes', () => {
+    const page = openPage();
+    expect(following).toBe(1);
+    stores.next([KOELN]);
+    expect(page.store).toEqual(KOELN);
+    page.ngOnDestroy();
+    expect(following).toBe(0);
   });
 
   it('shows no map for a store without a position', () => {

@@ -30,13 +30,11 @@ export function followStore(
     page.missing();
     return new Subscription();
   }
-  const subscription = storeService.getStore(id).subscribe((store) => page.show(store));
-  subscription.add(
-    storeService.stores.subscribe((stores) => {
-      if (!page.store && stores.length > 0 && !stores.some((store) => store.id === id)) {
-        page.missing();
-      }
-    }),
-  );
-  return subscription;
+  return storeService.stores.subscribe((stores) => {
+    const matches = stores.filter((store) => store.id === id);
+    matches.forEach((store) => page.show(store));
+    if (!page.store && stores.length > 0 && matches.length === 0) {
+      page.missing();
+    }
+  });
 }

@@ -5,7 +5,8 @@ import { Subscription } from 'rxjs';
 import { Logger } from '../../core/logger';
 import { BasePage } from '../../shared/base-page';
 import { Store } from '../store.model';
-import { pullUntil, RefresherEvent } from '../refresher-event';
+import { PullToRefreshEvent } from '../../shared/page-events';
+import { pullUntil } from '../pull-until';
 import { StoreService } from '../store.service';
 
 export const STORE_TEASER_FALLBACK = '/assets/images/defaultFallbackImages/fallback_square.png';
@@ -25,7 +26,7 @@ export class StoresPage extends BasePage {
   stores: Store[] = [];
   loading = true;
   unloadableImageURLs: string[] = [];
-  refresherEvent: RefresherEvent | undefined;
+  refresherEvent: PullToRefreshEvent | undefined;
   readonly placeholderCards = [1, 2];
 
   private storeSubscription: Subscription | undefined;
@@ -64,7 +65,7 @@ export class StoresPage extends BasePage {
     return this.connectivityService.isOffline();
   }
 
-  doRefresh(event: RefresherEvent): void {
+  doRefresh(event: PullToRefreshEvent): void {
     Logger.info('AboutPage: PullToRefresh called');
     pullUntil(this, event, this.storeService.getData());
   }

@@ -11,6 +11,7 @@ import { AddNewAlertForDisplay } from '../../../shared/alerts/alert-ui.actions';
 import { AlertService } from '../../../shared/alerts/alert.service';
 import { escapeHtml } from '../../../shared/alerts/escape-html';
 import { BasePage } from '../../../shared/base-page';
+import { PullToRefreshEvent } from '../../../shared/page-events';
 import { LoadCampaigns } from '../../state/campaign.actions';
 import type { InvitationEvent, V3Coupon } from '../../state/campaign.model';
 import { CampaignSelectors, parseCampaignDate, sortEventsByRegistrationEnd } from '../../state/campaign.selectors';
@@ -31,10 +32,6 @@ export type EventForm = FormGroup<{
 export type LoadedEvent = InvitationEvent & { form: EventForm };
 
 type SubmitAction = 'PUT' | 'DELETE' | '';
-
-interface PullEvent {
-  target: { complete(): void };
-}
 
 /** The events of one invitation: book, change the number of attendees, cancel. */
 @Component({
@@ -64,7 +61,7 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
   private readonly enteredCounts = new Map<number, number | null>();
   /** Requests under way per event: a second tap sends nothing, and a rebuild keeps the busy flag. */
   private readonly pending = new Map<number, 'PUT' | 'DELETE'>();
-  private pull: PullEvent | undefined;
+  private pull: PullToRefreshEvent | undefined;
   private following = new Subscription();
   private readonly network = new Subscription();
   private openRun = 0;
@@ -389,7 +386,7 @@ export class InvitationEventsPage extends BasePage implements OnInit, OnDestroy 
     this.store.dispatch(new AddNewAlertForDisplay(alert));
   }
 
-  doRefresh(event: PullEvent): void {
+  doRefresh(event: PullToRefreshEvent): void {
     this.pull = event;
     this.following.unsubscribe();
     this.following = new Subscription();

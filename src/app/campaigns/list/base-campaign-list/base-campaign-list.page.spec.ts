@@ -11,7 +11,8 @@ import { InvitationsPage } from '../invitations/invitations.page';
 import { InvitationsPageModule } from '../invitations/invitations.module';
 import { VouchersPage } from '../vouchers/vouchers.page';
 import { VouchersPageModule } from '../vouchers/vouchers.module';
-import { BaseCampaignListPage, PullToRefreshEvent } from './base-campaign-list.page';
+import { PullToRefreshEvent } from '../../../shared/page-events';
+import { BaseCampaignListPage } from './base-campaign-list.page';
 import { BaseCampaignListPageModule } from './base-campaign-list.module';
 
 const teaser = { file_original: 'https://demo/t.svg' };

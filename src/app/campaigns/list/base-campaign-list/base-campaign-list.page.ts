@@ -1,19 +1,15 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
-import { arrowDown, pricetagsOutline } from 'ionicons/icons';
+import { pricetagsOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 
 import { BasePage } from '../../../shared/base-page';
+import { PullToRefreshEvent } from '../../../shared/page-events';
 import { LoadCampaigns } from '../../state/campaign.actions';
 import { CampaignListsSelection, CampaignSelectors } from '../../state/campaign.selectors';
 
 export type CampaignListType = 'coupon' | 'voucher' | 'invitation';
-
-/** What completes the pull-to-refresh indicator. */
-export interface PullToRefreshEvent {
-  target: { complete(): void | Promise<void> };
-}
 
 type ListName = 'coupons' | 'vouchers' | 'invitations' | 'v3coupons' | 'v3vouchers' | 'v3invitations' | 'scratchCoupons' | 'shakeCoupons';
 
@@ -75,7 +71,7 @@ export class BaseCampaignListPage extends BasePage implements OnInit, OnDestroy 
 
   constructor() {
     super();
-    addIcons({ 'arrow-down': arrowDown, 'pricetags-outline': pricetagsOutline });
+    addIcons({ 'pricetags-outline': pricetagsOutline });
   }
 
   override ngOnInit(): void {
