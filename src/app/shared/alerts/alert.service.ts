@@ -18,6 +18,25 @@ import { textsLoaded } from '../../app/translate/texts-loaded';
 import { Logger } from '../../core/logger';
 import { DEVICE_PLATFORM } from '../../platform/device';
 import { BIO_LOGIN_CONTROL, PUSH_PROMPTS } from './account-prompts';
+import {
+  AlertDefinition,
+  AlertLayout,
+  CODE,
+  DANGER,
+  ERROR_ALERT_BY_CODE,
+  ErrorAlertDefinition,
+  FailedRequest,
+  NO_BUTTONS,
+  QR_CAMPAIGN_ERROR_CODES,
+  QR_CAMPAIGN_MESSAGES,
+  SINGLE,
+  SINGLE_WITHOUT_CANCEL,
+  TextKey,
+  THREE,
+  TWO_WITHOUT_CANCEL,
+  twoButtonLayout,
+} from './alert-definitions';
+import * as ALERTS from './alert-definitions';
 import { AddNewAlertForDisplay, QueuedAlert } from './alert-ui.actions';
 import { escapeHtml } from './escape-html';
 import { RedeemCoupon } from '../../campaigns/state/campaign.actions';
@@ -26,13 +45,20 @@ import { BrightnessService } from './brightness.service';
 import { closeWhenShown } from './close-loading-alert';
 import { codeImageElement } from './code-image-url';
 
+export type { FailedRequest } from './alert-definitions';
+
 /** What a button does when tapped (or, for a cancel-role button, when the alert is closed from outside). */
 export type AlertAction = () => unknown;
 
-/** What failed, in the words of a flow: header and message keys of its alert where no code names the fault. */
-export interface FailedRequest {
-  headerKey: string;
-  messageKey: string;
+/** A button's text and action, in display order. */
+type ButtonContent = readonly [text: string, action?: AlertAction];
+
+/** Texts an operation gives in place of (or in addition to) those of its catalogue row. */
+interface GivenTexts {
+  subHeader?: string;
+  message?: string;
+  /** Parameters of the row's texts; values from outside, escaped where they go into the message. */
+  params?: Record<string, string>;
 }
 
 /**
@@ -91,11 +117,7 @@ export class AlertService {
   // ---------------------------------------------------------------- builders
 
   generateSingleButtonAlert(header: string, message: string, buttonText: string, action?: AlertAction): Promise<QueuedAlert> {
-    return this.build({
-      header,
-      message,
-      buttons: [this.button(buttonText, action, 'single-button-alert-confirm', 'cancel')],
-    });
+    return this.build({ header, message }, SINGLE, [buttonText, action]);
   }
 
   generateSingleButtonAlertWithSubheader(
@@ -105,12 +127,7 @@ export class AlertService {
     buttonText: string,
     action?: AlertAction,
   ): Promise<QueuedAlert> {
-    return this.build({
-      header,
-      subHeader,
-      message,
-      buttons: [this.button(buttonText, action, 'single-button-alert-confirm', 'cancel')],
-    });
+    return this.build({ header, subHeader, message }, SINGLE, [buttonText, action]);
   }
 
   generateSingleButtonAlertWithoutCancelBackground(
@@ -119,7 +136,7 @@ export class AlertService {
     buttonText: string,
     action?: AlertAction,
   ): Promise<QueuedAlert> {
-    return this.build({ header, message, buttons: [this.button(buttonText, action, 'single-button-alert-confirm')] });
+    return this.build({ header, message }, SINGLE_WITHOUT_CANCEL, [buttonText, action]);
   }
 
   generateTwoButtonAlert(
@@ -132,11 +149,8 @@ export class AlertService {
     cancelClass = 'two-button-alert-cancel',
     confirmClass = 'two-button-alert-confirm',
   ): Promise<QueuedAlert> {
-    return this.build({
-      header,
-      message,
-      buttons: [this.button(cancelText, cancelAction, cancelClass, 'cancel'), this.button(confirmText, confirmAction, confirmClass)],
-    });
+    const layout = twoButtonLayout(cancelClass, confirmClass, 'cancel');
+    return this.build({ header, message }, layout, [cancelText, cancelAction], [confirmText, confirmAction]);
   }
 
   generateTwoButtonAlertWithoutCancelBackground(
@@ -149,11 +163,8 @@ export class AlertService {
     cancelClass = 'two-button-alert-cancel',
     confirmClass = 'two-button-alert-confirm',
   ): Promise<QueuedAlert> {
-    return this.build({
-      header,
-      message,
-      buttons: [this.button(cancelText, cancelAction, cancelClass), this.button(confirmText, confirmAction, confirmClass)],
-    });
+    const layout = twoButtonLayout(cancelClass, confirmClass);
+    return this.build({ header, message }, layout, [cancelText, cancelAction], [confirmText, confirmAction]);
   }
 
   generateTwoButtonDangerAlert(
@@ -164,16 +175,7 @@ export class AlertService {
     confirmAction?: AlertAction,
     cancelAction?: AlertAction,
   ): Promise<QueuedAlert> {
-    return this.generateTwoButtonAlert(
-      header,
-      message,
-      confirmText,
-      cancelText,
-      confirmAction,
-      cancelAction,
-      'danger-alert-cancel',
-      'danger-alert-confirm',
-    );
+    return this.build({ header, message }, DANGER, [cancelText, cancelAction], [confirmText, confirmAction]);
   }
 
   /** Texts come A, B, C and actions A, C, B; the buttons are shown C, B, A. */
@@ -187,444 +189,239 @@ export class AlertService {
     actionC?: AlertAction,
     actionB?: AlertAction,
   ): Promise<QueuedAlert> {
-    return this.build({
-      header,
-      message,
-      buttons: [this.button(textC, actionC), this.button(textB, actionB), this.button(textA, actionA)],
-    });
+    return this.build({ header, message }, THREE, [textC, actionC], [textB, actionB], [textA, actionA]);
   }
 
   /** For work in progress: cannot be closed by the customer, only by its owner. */
   generateNoButtonAlert(header: string, message: string): Promise<QueuedAlert> {
-    return this.build({ header, message, buttons: [], backdropDismiss: false });
+    return this.build({ header, message }, NO_BUTTONS);
   }
 
   // ---------------------------------------------------------------- error codes
 
   /** `failed` names what went wrong when the code has no alert of its own (or there is no code). */
   async presentAlertByErrorCode(code: string, message = '', failed?: FailedRequest): Promise<void> {
-    switch (code) {
-      case '0001':
-      case '0002':
-      case AlertService.ERROR_ACTIVATION_CODE:
-        return this.presentActivationCodeErrorAlert(code);
-      case AlertService.ERROR_EMAIL_IN_USE:
-        return this.presentEmailAlreadyInUseErrorAlert(code);
-      case AlertService.ERROR_PASSWORD:
-        return this.presentPasswordErrorAlert(code);
-      case AlertService.ERROR_DOUBLET:
-        return this.presentPossibleDoubletErrorAlert(code);
-      case AlertService.ERROR_QR_NOT_STARTED:
-      case AlertService.ERROR_QR_EXPIRED:
-      case AlertService.ERROR_QR_IS_REDEEMED:
-      case AlertService.ERROR_QR_GENERIC:
-        return this.presentQrCampaignErrorAlert(code, message);
-      case AlertService.ERROR_MGM:
-        return this.presentMGMCodeDoesNotExistErrorAlert(code, message);
-      case AlertService.ERROR_EMAIL_TEMPLATE_DOES_NOT_EXIST:
-      case AlertService.ERROR_EMAIL_TEMPLATE_PARSE_ERROR:
-      case AlertService.ERROR_EMAIL_COULD_NOT_BE_SENT:
-        return this.presentEmailCouldNotBeSentAlert(code);
-      case AlertService.ERROR_FIREBASECONFIG_INCOMPLETE_IN_TALVERN:
-        return this.presentFirebaseNotFullyConfiguredAlert();
-      case AlertService.ERROR_WRONG_FIREBASE_PROJECT_LINKED:
-        return this.presentWrongFirebaseprojectLinkedAlert();
-      case AlertService.ERROR_TALVERN_DATE_OF_BIRTH_BELOW_MINIMUM:
-        return this.presentBirthdayBelowMinimum();
-      case AlertService.ERROR_TALVERN_DATE_OF_BIRTH_IN_THE_FUTURE:
-        return this.presentBirthdayInTheFuture();
-      case AlertService.ERROR_TALVERN_CUSTOMER_IDENTIFIER_AND_NAME_NOT_FOUND:
-        return this.presentActivationWithNameErrorAlert(code);
-      case AlertService.ERROR_NO_REGISTRATION_POSSIBLE:
-        return this.presentNoRegistrationCurrentlyPossibleError();
-      case AlertService.ERROR_NO_BIO_AUTH_TOKEN:
-      case AlertService.ERROR_CANT_LOGIN_WITH_BIO_AUTH_TOKEN:
-        return this.presentNoBioAuthTokenError(code);
-      case AlertService.ERROR_BIO_AUTH_ENABLED_BUT_NO_BIO_AUTH_SYSTEM_AVAILABLE:
-        return this.presentBioSystemError(code);
-      default:
-        return this.presentGenericErrorAlert(code, failed);
-    }
+    if (QR_CAMPAIGN_ERROR_CODES.includes(code)) return this.presentQrCampaignErrorAlert(code, message);
+    if (code === AlertService.ERROR_MGM) return this.presentMGMCodeDoesNotExistErrorAlert(code, message);
+    return this.presentError(ERROR_ALERT_BY_CODE.get(code) ?? failed ?? ALERTS.GENERIC_ERROR, code);
   }
 
   presentActivationCodeErrorAlert(code: string): Promise<void> {
-    return this.presentErrorAlert(code, 'ACTIVATION.ERROR_HEADLINE', this.t('ACTIVATION.ERROR_MESSAGE_PIN'));
+    return this.presentError(ALERTS.ACTIVATION_CODE_ERROR, code);
   }
 
   presentEmailAlreadyInUseErrorAlert(code: string): Promise<void> {
-    return this.presentErrorAlert(code, 'REGISTRATION.ERROR_HEADLINE', this.t('REGISTRATION.ERROR_MESSAGE_ALTERNATE'));
+    return this.presentError(ALERTS.EMAIL_IN_USE_ERROR, code);
   }
 
   presentPasswordErrorAlert(code: string): Promise<void> {
-    return this.presentErrorAlert(code, 'LOGIN.ERROR_HEADLINE', this.t('LOGIN.ERROR_MESSAGE'));
+    return this.presentError(ALERTS.PASSWORD_ERROR, code);
   }
 
   presentPossibleDoubletErrorAlert(code: string): Promise<void> {
-    return this.presentErrorAlert(code, 'REGISTRATION.ERROR_HEADLINE', this.t('REGISTRATION.ERROR_MESSAGE_DOUBLET'));
+    return this.presentError(ALERTS.POSSIBLE_DOUBLET_ERROR, code);
   }
 
   presentMGMCodeDoesNotExistErrorAlert(code: string, message = ''): Promise<void> {
-    const text = message ? message : AlertService.ERROR_MESSAGE_MGM;
-    return this.presentErrorAlert(code, 'REGISTRATION.ERROR_HEADLINE', escapeHtml(text));
+    return this.presentError(ALERTS.REFERRAL_CODE_ERROR, code, escapeHtml(message || AlertService.ERROR_MESSAGE_MGM));
   }
 
   presentEmailCouldNotBeSentAlert(code: string): Promise<void> {
-    return this.presentErrorAlert(code, 'EMAIL.ERROR_HEADLINE', this.t('REGISTRATION.ERROR_MESSAGE_GENERIC'));
+    return this.presentError(ALERTS.EMAIL_NOT_SENT_ERROR, code);
   }
 
   presentFirebaseNotFullyConfiguredAlert(_code?: string): Promise<void> {
-    return this.presentErrorAlert(
-      AlertService.ERROR_FIREBASECONFIG_INCOMPLETE_IN_TALVERN,
-      'CHAT.ERROR_FIREBASE_CONFIG_INCOMPLETE',
-      this.t('REGISTRATION.ERROR_MESSAGE_GENERIC'),
-    );
+    return this.presentError(ALERTS.CHAT_CONFIG_INCOMPLETE_ERROR);
   }
 
   presentWrongFirebaseprojectLinkedAlert(_code?: string): Promise<void> {
-    return this.presentErrorAlert(
-      AlertService.ERROR_WRONG_FIREBASE_PROJECT_LINKED,
-      'CHAT.ERROR_FIREBASE_CONFIG_INCOMPLETE',
-      this.t('REGISTRATION.ERROR_MESSAGE_GENERIC'),
-    );
+    return this.presentError(ALERTS.CHAT_PROJECT_WRONG_ERROR);
   }
 
   presentBirthdayBelowMinimum(_code?: string): Promise<void> {
-    return this.presentErrorAlert(
-      AlertService.ERROR_TALVERN_DATE_OF_BIRTH_BELOW_MINIMUM,
-      'REGISTRATION.ERROR_HEADLINE',
-      this.t('REGISTRATION.ERROR_MESSAGE_BIRTHDAY_BELOW_MINIMUM'),
-    );
+    return this.presentError(ALERTS.BIRTHDAY_BELOW_MINIMUM_ERROR);
   }
 
   presentBirthdayInTheFuture(_code?: string): Promise<void> {
-    return this.presentErrorAlert(
-      AlertService.ERROR_TALVERN_DATE_OF_BIRTH_IN_THE_FUTURE,
-      'REGISTRATION.ERROR_HEADLINE',
-      this.t('REGISTRATION.ERROR_MESSAGE_BIRTHDAY_IN_THE_FUTURE'),
-    );
+    return this.presentError(ALERTS.BIRTHDAY_IN_THE_FUTURE_ERROR);
   }
 
   presentActivationWithNameErrorAlert(code: string): Promise<void> {
-    return this.presentErrorAlert(code, 'ACTIVATION.ERROR_HEADLINE', this.t('ACTIVATION.ERROR_MESSAGE_NAME'));
+    return this.presentError(ALERTS.ACTIVATION_WITH_NAME_ERROR, code);
   }
 
   presentNoRegistrationCurrentlyPossibleError(_code?: string): Promise<void> {
-    return this.presentErrorAlert(
-      AlertService.ERROR_NO_REGISTRATION_POSSIBLE,
-      'REGISTRATION.ERROR_HEADLINE',
-      this.t('REGISTRATION.ERROR_MESSAGE_NO_REGISTRATION_POSSIBLE'),
-    );
+    return this.presentError(ALERTS.NO_REGISTRATION_POSSIBLE_ERROR);
   }
 
   presentNoBioAuthTokenError(code: string): Promise<void> {
-    return this.presentErrorAlert(code, 'BIOMETRIC_AUTHENTICATION.LOGIN_ERROR_HEADER', this.t('BIOMETRIC_AUTHENTICATION.LOGIN_ERROR_MESSAGE'));
+    return this.presentError(ALERTS.BIO_AUTH_LOGIN_FAILED_ERROR, code);
   }
 
   presentBioSystemError(code: string): Promise<void> {
-    return this.presentErrorAlert(
-      code,
-      'BIOMETRIC_AUTHENTICATION.NO_BIO_SYSTEM_ON_LOGIN_HEADER',
-      this.t('BIOMETRIC_AUTHENTICATION.NO_BIO_SYSTEM_ON_LOGIN_MESSAGE'),
-    );
+    return this.presentError(ALERTS.BIO_SYSTEM_MISSING_ERROR, code);
   }
 
   /** `message` is the server's text; without one the code picks the text. */
   presentQrCampaignErrorAlert(code: string, message = ''): Promise<void> {
-    let text: string;
-    if (message) {
-      text = escapeHtml(message);
-    } else if (code === AlertService.ERROR_QR_NOT_STARTED) {
-      text = this.t('QR_SCANNER.CAMPAIGN_NOT_STARTED');
-    } else if (code === AlertService.ERROR_QR_EXPIRED) {
-      text = this.t('QR_SCANNER.CAMPAIGN_EXPIRED');
-    } else if (code === AlertService.ERROR_QR_UNKNOWN) {
-      text = this.t('QR_SCANNER.QR_UNKNOWN_ERROR_RESPONSE');
-    } else {
-      text = this.t('QR_SCANNER.GENERAL_ERROR');
-    }
-    return this.presentErrorAlert(code, 'QR_SCANNER.ERROR_HEADLINE', text);
+    const byCode = QR_CAMPAIGN_MESSAGES.get(code);
+    return this.presentError(ALERTS.QR_CAMPAIGN_ERROR, code, message ? escapeHtml(message) : byCode && this.t(byCode));
   }
 
   presentGenericErrorAlert(code: string, failed?: FailedRequest): Promise<void> {
-    if (failed) return this.presentErrorAlert(code, failed.headerKey, this.t(failed.messageKey));
-    return this.presentErrorAlert(code, 'REGISTRATION.ERROR_HEADLINE', this.t('REGISTRATION.ERROR_MESSAGE_GENERIC'));
+    return this.presentError(failed ?? ALERTS.GENERIC_ERROR, code);
   }
 
   // ---------------------------------------------------------------- account, registration, password
 
   presentEmailMarketingAlert(): Promise<void> {
-    return this.queueSingle('ACTIVATION.EMAIL_MARKETING_ALERT_HEADLINE', this.t('ACTIVATION.EMAIL_MARKETING_ALERT_MESSAGE'), 'GLOBAL.CLOSE');
+    return this.show(ALERTS.EMAIL_MARKETING);
   }
 
   /** `date` as the birthday picker shows it ("dd.MM.yyyy"). */
-  async presentBirthdayDateConfirmation(date: string, onYes?: AlertAction): Promise<void> {
-    const alert = await this.generateTwoButtonAlertWithoutCancelBackground(
-      this.t('BIRTHDAY_WHEEL_PICKER_CALLENDAR.CONFIRMATION_ALERT_HEADLINE', { birthdayDate: date }),
-      this.t('BIRTHDAY_WHEEL_PICKER_CALLENDAR.CONFIRMATION_ALERT_BODY'),
-      this.t('GLOBAL.YES'),
-      this.t('GLOBAL.NO'),
-      onYes,
-    );
-    this.queue(alert);
+  presentBirthdayDateConfirmation(date: string, onYes?: AlertAction): Promise<void> {
+    return this.show(ALERTS.BIRTHDAY_CONFIRMATION, [undefined, onYes], { params: { birthdayDate: date } });
   }
 
-  async presentBirthdayDateLegitimacyWarning(date: string, onYes?: AlertAction): Promise<void> {
-    const alert = await this.generateTwoButtonDangerAlert(
-      this.t('BIRTHDAY_WHEEL_PICKER_CALLENDAR.LEGITIMACY_WARNING_ALERT_HEADLINE'),
-      this.t('BIRTHDAY_WHEEL_PICKER_CALLENDAR.LEGITIMACY_WARNING_ALERT_BODY', { birthdayDate: escapeHtml(date) }),
-      this.t('GLOBAL.YES'),
-      this.t('GLOBAL.NO'),
-      onYes,
-    );
-    this.queue(alert);
+  presentBirthdayDateLegitimacyWarning(date: string, onYes?: AlertAction): Promise<void> {
+    return this.show(ALERTS.BIRTHDAY_LEGITIMACY_WARNING, [undefined, onYes], { params: { birthdayDate: date } });
   }
 
   presentPasswordResetMailAlert(email: string): Promise<void> {
     const message = this.t('GLOBAL.PASSWORD_RESET_MESSAGE') + escapeHtml(email) + '. ' + this.t('GLOBAL.CHECK_MAIL');
-    return this.queueSingle('GLOBAL.PASSWORD_RESET', message, 'GLOBAL.CLOSE');
+    return this.show(ALERTS.PASSWORD_RESET_MAIL, [], { message });
   }
 
   presentPasswordResetHashExpiredAlert(): Promise<void> {
-    return this.queueSingle('GLOBAL.PASSWORD_RESET', this.t('GLOBAL.PASSWORD_RESET_HASH_EXPIRED'), 'GLOBAL.CLOSE');
+    return this.show(ALERTS.PASSWORD_RESET_HASH_EXPIRED);
   }
 
   /** The new password did not reach the server (no network, no answer, a server fault). */
   presentPasswordResetNotSentAlert(): Promise<void> {
-    return this.queueSingle('GLOBAL.PASSWORD_RESET', this.t('PASSWORD_RESET_PAGE.NOT_SENT'), 'GLOBAL.CLOSE');
+    return this.show(ALERTS.PASSWORD_RESET_NOT_SENT);
   }
 
   presentPasswordResetSuccess(): Promise<void> {
-    return this.queueSingle('GLOBAL.PASSWORD_RESET_SUCCESS_HEADLINE', this.t('GLOBAL.PASSWORD_RESET_SUCCESS_BODY'), 'GLOBAL.CLOSE');
+    return this.show(ALERTS.PASSWORD_RESET_SUCCESS);
   }
 
   // ---------------------------------------------------------------- account deletion
 
-  async presentDeleteAccountAlert(onConfirm?: AlertAction): Promise<void> {
-    const alert = await this.generateTwoButtonDangerAlert(
-      this.t('DELETE_ACCOUNT.DELETE_ACCOUNT_ALERT_HEADLINE'),
-      this.t('DELETE_ACCOUNT.DELETE_ACCOUNT_ALERT_BODY'),
-      this.t('DELETE_ACCOUNT.DELETE_ACCOUNT_ALERT_CONFIRM'),
-      this.t('GLOBAL.CANCEL'),
-      onConfirm,
-    );
-    this.queue(alert);
+  presentDeleteAccountAlert(onConfirm?: AlertAction): Promise<void> {
+    return this.show(ALERTS.DELETE_ACCOUNT, [undefined, onConfirm]);
   }
 
   /** Queued and handed back: the caller closes it when the deletion has finished. */
   presentLoadingDeleteAccountAlert(): Promise<QueuedAlert> {
-    return this.queueLoading('DELETE_ACCOUNT.DELETE_ACCOUNT_ALERT_HEADLINE', 'DELETE_ACCOUNT.DELETE_ACCOUNT_LOADING_TEXT');
+    return this.queueAlert(ALERTS.DELETE_ACCOUNT_LOADING);
   }
 
   presentSucessfullyDeletedAccountAlert(onPress?: AlertAction): Promise<void> {
-    return this.queueSingle(
-      'DELETE_ACCOUNT.DELETE_ACCOUNT_ALERT_HEADLINE',
-      this.t('DELETE_ACCOUNT.DELETE_ACCOUNT_SUCCESS_MESSAGE'),
-      'DELETE_ACCOUNT.DELETE_ACCOUNT_SUCCESS_BUTTON',
-      onPress,
-    );
+    return this.show(ALERTS.ACCOUNT_DELETED, [onPress]);
   }
 
   presentFailedDeletedAccountAlert(): Promise<void> {
-    return this.queueSingle(
-      'DELETE_ACCOUNT.DELETE_ACCOUNT_ALERT_HEADLINE',
-      this.t('DELETE_ACCOUNT.DELETE_ACCOUNT_FAILED_MESSAGE'),
-      'DELETE_ACCOUNT.DELETE_ACCOUNT_SUCCESS_BUTTON',
-    );
+    return this.show(ALERTS.ACCOUNT_DELETION_FAILED);
   }
 
   // ---------------------------------------------------------------- biometric login
 
   /** Queued and handed back: the caller closes it when the login has finished. */
   presentLoadingBioAuthLoginAlert(): Promise<QueuedAlert> {
-    return this.queueLoading('BIOMETRIC_AUTHENTICATION.LOGIN_LOAD_ALERT_HEADER', 'BIOMETRIC_AUTHENTICATION.LOGIN_LOAD_ALERT_MESSAGE');
+    return this.queueAlert(ALERTS.BIO_LOGIN_LOADING);
   }
 
   presentBioAuthEnableAlert(onOk?: AlertAction): Promise<void> {
-    return this.queueSingle(
-      'BIOMETRIC_AUTHENTICATION.ENABLE_BIO_AUTH_ALERT_HEADER',
-      this.t('BIOMETRIC_AUTHENTICATION.ENABLE_BIO_AUTH_ALERT_BODY'),
-      'BIOMETRIC_AUTHENTICATION.ENABLE_BIO_AUTH_SUCCESS_BUTTON',
-      onOk,
-    );
+    return this.show(ALERTS.BIO_AUTH_ENABLE, [onOk]);
   }
 
   presentBioAuthOverwriteAlert(onConfirm: AlertAction | undefined, storedLogin: Partial<BioAuthLogin> | null | undefined): Promise<void> {
-    return this.queueBioAuthOverwrite('BIOMETRIC_AUTHENTICATION.OVERWRITE_STORED_BIO_AUTH_DATA_BODY', onConfirm, storedLogin);
+    return this.presentBioAuthOverwrite(ALERTS.BIO_AUTH_OVERWRITE, onConfirm, storedLogin);
   }
 
   presentBioAuthOverwriteDeleteAlert(
     onConfirm: AlertAction | undefined,
     storedLogin: Partial<BioAuthLogin> | null | undefined,
   ): Promise<void> {
-    return this.queueBioAuthOverwrite('BIOMETRIC_AUTHENTICATION.OVERWRITE_DELETE_STORED_BIO_AUTH_DATA_BODY', onConfirm, storedLogin);
+    return this.presentBioAuthOverwrite(ALERTS.BIO_AUTH_OVERWRITE_DELETE, onConfirm, storedLogin);
   }
 
-  async presentBioAuthDisableConfirmationAlert(onConfirm?: AlertAction): Promise<void> {
-    const alert = await this.generateTwoButtonAlert(
-      this.t('BIOMETRIC_AUTHENTICATION.DISABLE_BIO_AUTH_CONFIRMATION_ALERT_HEADER'),
-      this.t('BIOMETRIC_AUTHENTICATION.DISABLE_BIO_AUTH_CONFIRMATION_ALERT_BODY'),
-      this.t('BIOMETRIC_AUTHENTICATION.DISABLE_BIO_AUTH_CONFIRMATION_SUCCESS_BUTTON'),
-      this.t('GLOBAL.CANCEL'),
-      onConfirm,
-    );
-    this.queue(alert);
+  presentBioAuthDisableConfirmationAlert(onConfirm?: AlertAction): Promise<void> {
+    return this.show(ALERTS.BIO_AUTH_DISABLE_CONFIRMATION, [undefined, onConfirm]);
   }
 
   presentBioAuthEnableErrorAlert(): Promise<void> {
-    return this.queueSingle(
-      'BIOMETRIC_AUTHENTICATION.ERROR_DURING_ENABLING_BIO_AUTH_ALERT_HEADER',
-      this.t('BIOMETRIC_AUTHENTICATION.ERROR_DURING_ENABLING_BIO_AUTH_ALERT_BODY'),
-      'BIOMETRIC_AUTHENTICATION.ERROR_DURING_ENABLING_BIO_AUTH_SUCCESS_BUTTON',
-    );
+    return this.show(ALERTS.BIO_AUTH_ENABLE_ERROR);
   }
 
   presentQuickAuthEnableAlert(): Promise<void> {
-    return this.queueSingle(
-      'BIOMETRIC_AUTHENTICATION.ENABLE_QUICK_AUTH_ALERT_HEADER',
-      this.t('BIOMETRIC_AUTHENTICATION.ENABLE_QUICK_AUTH_ALERT_BODY'),
-      'BIOMETRIC_AUTHENTICATION.FLIP_QUICK_AUTH_SUCCESS_BUTTON',
-    );
+    return this.show(ALERTS.QUICK_AUTH_ENABLE);
   }
 
   presentQuickAuthDisableAlert(): Promise<void> {
-    return this.queueSingle(
-      'BIOMETRIC_AUTHENTICATION.DISABLE_QUICK_AUTH_ALERT_HEADER',
-      this.t('BIOMETRIC_AUTHENTICATION.DISABLE_QUICK_AUTH_ALERT_BODY'),
-      'BIOMETRIC_AUTHENTICATION.FLIP_QUICK_AUTH_SUCCESS_BUTTON',
-    );
+    return this.show(ALERTS.QUICK_AUTH_DISABLE);
   }
 
   // ---------------------------------------------------------------- forms, campaigns, game, chat, stores
 
   presentContactSuccess(): Promise<void> {
-    return this.queueSingle('CONTACT.SUCCESS_HEADLINE', this.t('CONTACT.SUCCESS_SUBLINE'), 'GLOBAL.CLOSE');
+    return this.show(ALERTS.CONTACT_SUCCESS);
   }
 
   /** `legalText` is the campaign's own HTML; Ionic's sanitiser removes anything active from it. */
   presentConditionsOfParticipationAlert(legalText: string, onClose?: AlertAction): Promise<void> {
-    return this.queueSingle('COUPONS.CONDITIONS_OF_PARTICIPATION_HEADLINE', legalText ?? '', 'GLOBAL.BACK', onClose);
+    return this.show(ALERTS.CONDITIONS_OF_PARTICIPATION, [onClose], { message: legalText ?? '' });
   }
 
-  async presentQrCampaignAlert(successText: string, route: string): Promise<void> {
-    const alert = await this.generateSingleButtonAlertWithSubheader(
-      this.t('QR_SCANNER.SUCCESS_HEADLINE'),
-      successText,
-      '',
-      this.t('GLOBAL.NEXT'),
-      () => this.navController.navigateRoot(route, { animated: true }),
-    );
-    this.queue(alert);
+  presentQrCampaignAlert(successText: string, route: string): Promise<void> {
+    const next = () => this.navController.navigateRoot(route, { animated: true });
+    return this.show(ALERTS.QR_CAMPAIGN_SUCCESS, [next], { subHeader: successText });
   }
 
-  async presentQrTextAlert(text: string): Promise<void> {
-    const alert = await this.generateSingleButtonAlertWithSubheader(this.t('QR_SCANNER.SUCCESS_HEADLINE'), text, '', this.t('GLOBAL.CLOSE'));
-    this.queue(alert);
+  presentQrTextAlert(text: string): Promise<void> {
+    return this.show(ALERTS.QR_TEXT, [], { subHeader: text });
   }
 
-  async presentQRCameraPermissionRequestInformationAlert(onConfirm?: AlertAction, deniedBefore = false): Promise<void> {
-    if (deniedBefore && this.devicePlatform.isDesktop()) {
-      // A page cannot open the browser's site settings: the alert says where to allow the camera.
-      return this.queueSingle('PERMISSIONS.DEFAULT_PERMISSION_HEADLINE', this.t('PERMISSIONS.CAMERA_PERMISSION_BODY_BROWSER_QR_PURPOSE'), 'GLOBAL.CLOSE');
-    }
-    const android = this.devicePlatform.isAndroid();
-    let message: string;
-    if (deniedBefore) {
-      message = android ? 'PERMISSIONS.CAMERA_PERMISSION_BODY_ANDROID_QR_PURPOSE' : 'PERMISSIONS.CAMERA_PERMISSION_BODY_IOS_QR_PURPOSE';
-    } else {
-      message = android
-        ? 'PERMISSIONS.CAMERA_PERMISSION_BODY_ANDROID_QR_PURPOSE_NOT_ASKED_YET'
-        : 'PERMISSIONS.CAMERA_PERMISSION_BODY_IOS_QR_PURPOSE_NOT_ASKED_YET';
-    }
-    const alert = await this.generateTwoButtonAlertWithoutCancelBackground(
-      this.t(deniedBefore ? 'PERMISSIONS.DEFAULT_PERMISSION_HEADLINE' : 'PERMISSIONS.DEFAULT_PERMISSION_HEADLINE_NOT_ASKED_YET'),
-      this.t(message),
-      this.t(deniedBefore ? 'PERMISSIONS.DEFAULT_BUTTON_TEXT' : 'PERMISSIONS.DEFAULT_BUTTON_TEXT_NOT_ASKED_YET'),
-      this.t('GLOBAL.CANCEL'),
-      onConfirm,
-    );
-    this.queue(alert);
+  presentQRCameraPermissionRequestInformationAlert(onConfirm?: AlertAction, deniedBefore = false): Promise<void> {
+    if (deniedBefore && this.devicePlatform.isDesktop()) return this.show(ALERTS.QR_CAMERA_DENIED_IN_BROWSER);
+    return this.show(deniedBefore ? ALERTS.QR_CAMERA_DENIED : ALERTS.QR_CAMERA_NOT_ASKED_YET, [undefined, onConfirm]);
   }
 
   presentMissingCameraPermissionAlert(onConfirm?: AlertAction): Promise<void> {
-    return this.queueMissingPermission('PERMISSIONS.CAMERA_PERMISSION_BODY_ANDROID', 'PERMISSIONS.CAMERA_PERMISSION_BODY_IOS', onConfirm);
+    return this.show(ALERTS.CAMERA_PERMISSION_MISSING, [undefined, onConfirm]);
   }
 
   presentMissingGalleryPermissionAlert(onConfirm?: AlertAction): Promise<void> {
-    return this.queueMissingPermission('PERMISSIONS.GALLERY_PERMISSION_BODY_ANDROID', 'PERMISSIONS.GALLERY_PERMISSION_BODY_IOS', onConfirm);
+    return this.show(ALERTS.GALLERY_PERMISSION_MISSING, [undefined, onConfirm]);
   }
 
-  async presentFailedChatImageUploadAlert(onResend?: AlertAction, onCancel?: AlertAction): Promise<void> {
-    const alert = await this.generateTwoButtonAlert(
-      this.t('CHAT.ERROR_DURING_IMAGE_UPLOAD_ALERT_HEADER'),
-      this.t('CHAT.ERROR_DURING_IMAGE_UPLOAD_ALERT_BODY'),
-      this.t('CHAT.ERROR_DURING_IMAGE_UPLOAD_ALERT_RESEND_BUTTON_TEXT'),
-      this.t('GLOBAL.CANCEL'),
-      onResend,
-      onCancel,
-    );
-    this.queue(alert);
+  presentFailedChatImageUploadAlert(onResend?: AlertAction, onCancel?: AlertAction): Promise<void> {
+    return this.show(ALERTS.CHAT_IMAGE_UPLOAD_FAILED, [onCancel, onResend]);
   }
 
-  /** iOS: the in-app map comes first. */
-  async presentAppleMapsAlert(onAppleMaps?: AlertAction, onInApp?: AlertAction): Promise<void> {
-    const alert = await this.generateTwoButtonAlertWithoutCancelBackground(
-      this.t('MAPS.DEFAULT_MAPS_ALERT_HEADLINE'),
-      this.t('MAPS.DEFAULT_MAPS_ALERT_BODY'),
-      this.t('MAPS.BUTTON_TEXT_USE_APPLE_MAP'),
-      this.t('MAPS.BUTTON_TEXT_USE_INAPP_MAP'),
-      onAppleMaps,
-      onInApp,
-    );
-    this.queue(alert);
+  presentAppleMapsAlert(onAppleMaps?: AlertAction, onInApp?: AlertAction): Promise<void> {
+    return this.show(ALERTS.APPLE_MAPS_CHOICE, [onInApp, onAppleMaps]);
   }
 
-  /** Android: the map app comes first. */
-  async presentGoogleMapsAlert(onGoogleMapsApp?: AlertAction, onInApp?: AlertAction): Promise<void> {
-    const alert = await this.generateTwoButtonAlertWithoutCancelBackground(
-      this.t('MAPS.DEFAULT_MAPS_ALERT_HEADLINE'),
-      this.t('MAPS.DEFAULT_MAPS_ALERT_BODY'),
-      this.t('MAPS.BUTTON_TEXT_USE_INAPP_MAP'),
-      this.t('MAPS.BUTTON_TEXT_USE_GOOGLE_MAP'),
-      onInApp,
-      onGoogleMapsApp,
-    );
-    this.queue(alert);
+  presentGoogleMapsAlert(onGoogleMapsApp?: AlertAction, onInApp?: AlertAction): Promise<void> {
+    return this.show(ALERTS.GOOGLE_MAPS_CHOICE, [onGoogleMapsApp, onInApp]);
   }
 
   presentRumbloNoCouponFoundAlert(onPress?: AlertAction): Promise<void> {
-    return this.queueSingle(
-      'SHAKE_COUPONS.NO_COUPON_FOUND_ALERT_HEADLINE',
-      this.t('SHAKE_COUPONS.NO_COUPON_FOUND_ALERT_MESSAGE'),
-      'SHAKE_COUPONS.NO_COUPON_FOUND_ALERT_BUTTON_TEXT',
-      onPress,
-    );
+    return this.show(ALERTS.SHAKE_COUPON_NOT_FOUND, [onPress]);
   }
 
-  /** The phone refused the motion sensors: the game cannot be played until the customer allows them. */
   presentRumbloMotionPermissionMissingAlert(onPress?: AlertAction): Promise<void> {
-    return this.queueSingle(
-      'SHAKE_COUPONS.MOTION_PERMISSION_MISSING_ALERT_HEADLINE',
-      this.t('SHAKE_COUPONS.MOTION_PERMISSION_MISSING_ALERT_MESSAGE'),
-      'SHAKE_COUPONS.MOTION_PERMISSION_MISSING_ALERT_BUTTON_TEXT',
-      onPress,
-    );
+    return this.show(ALERTS.SHAKE_MOTION_PERMISSION_MISSING, [onPress]);
   }
 
-  async presentRumbloUpdateRequiredAlert(onYes?: AlertAction, onNo?: AlertAction): Promise<void> {
-    const alert = await this.generateTwoButtonAlertWithoutCancelBackground(
-      this.t('SHAKE_COUPONS.UNSUPPORTED_SHAKE_TYPE_ALERT_HEADLINE'),
-      this.t('SHAKE_COUPONS.UNSUPPORTED_SHAKE_TYPE_ALERT_MESSAGE'),
-      this.t('SHAKE_COUPONS.UNSUPPORTED_SHAKE_TYPE_ALERT_ACCEPT_BUTTON_TEXT'),
-      this.t('SHAKE_COUPONS.UNSUPPORTED_SHAKE_TYPE_ALERT_CANCEL_BUTTON_TEXT'),
-      onYes,
-      onNo,
-    );
-    this.queue(alert);
+  presentRumbloUpdateRequiredAlert(onYes?: AlertAction, onNo?: AlertAction): Promise<void> {
+    return this.show(ALERTS.SHAKE_UPDATE_REQUIRED, [onNo, onYes]);
   }
 
+  /** Its texts are fixed German texts, not keys. */
   async presentRumbloIntroAlert(onPress?: AlertAction): Promise<void> {
-    const alert = await this.generateSingleButtonAlert('Hier klicken & dann losschütteln!', '', "Los geht's", onPress);
-    this.queue(alert);
+    this.queue(await this.generateSingleButtonAlert('Hier klicken & dann losschütteln!', '', "Los geht's", onPress));
   }
 
   // ---------------------------------------------------------------- helpers for the operations above
@@ -645,49 +442,59 @@ export class AlertService {
     this.store.dispatch(new AddNewAlertForDisplay(alert));
   }
 
-  /** Names the code in the sub-header; a failure without a code (no answer, a body without one) has none. */
-  private async presentErrorAlert(code: string | null | undefined, headerKey: string, message: string): Promise<void> {
-    const alert = code
-      ? await this.generateSingleButtonAlertWithSubheader(this.t(headerKey), 'Code: ' + code, message, this.t('GLOBAL.CLOSE'))
-      : await this.generateSingleButtonAlert(this.t(headerKey), message, this.t('GLOBAL.CLOSE'));
-    this.queue(alert);
+  /** `queueAlert` for operations that hand nothing back. */
+  private async show(row: AlertDefinition, actions: readonly (AlertAction | undefined)[] = [], given: GivenTexts = {}): Promise<void> {
+    await this.queueAlert(row, actions, given);
   }
 
-  private async queueSingle(headerKey: string, message: string, buttonKey: string, action?: AlertAction): Promise<void> {
-    const alert = await this.generateSingleButtonAlert(this.t(headerKey), message, this.t(buttonKey), action);
-    this.queue(alert);
-  }
-
-  private async queueLoading(headerKey: string, messageKey: string): Promise<QueuedAlert> {
-    const alert = await this.generateNoButtonAlert(this.t(headerKey), this.loadingMessage(messageKey));
+  /** Builds the alert of a catalogue row and queues it; `actions` belong to its buttons in display order. */
+  private async queueAlert(
+    row: AlertDefinition,
+    actions: readonly (AlertAction | undefined)[] = [],
+    given: GivenTexts = {},
+  ): Promise<QueuedAlert> {
+    const options: AlertOptions = { header: this.text(row.header, given.params) };
+    if (given.subHeader !== undefined) options.subHeader = given.subHeader;
+    options.message = given.message ?? this.messageOf(row, given.params);
+    const buttons = row.buttons.map((key, at): ButtonContent => [this.t(key), actions[at]]);
+    const alert = await this.build(options, row.layout, ...buttons);
     this.queue(alert);
     return alert;
   }
 
-  private async queueMissingPermission(androidKey: string, iosKey: string, onConfirm?: AlertAction): Promise<void> {
-    const alert = await this.generateTwoButtonAlert(
-      this.t('PERMISSIONS.DEFAULT_PERMISSION_HEADLINE'),
-      this.t(this.devicePlatform.isAndroid() ? androidKey : iosKey),
-      this.t('PERMISSIONS.DEFAULT_BUTTON_TEXT'),
-      this.t('GLOBAL.CANCEL'),
-      onConfirm,
-    );
-    this.queue(alert);
+  /** The message is shown as HTML: parameters from outside are escaped first. */
+  private messageOf(row: AlertDefinition, params?: Record<string, string>): string {
+    if (row.message === undefined) return '';
+    if (row.loading) return this.loadingMessage(this.key(row.message));
+    const escaped = params && Object.fromEntries(Object.entries(params).map(([name, value]) => [name, escapeHtml(value)]));
+    return this.text(row.message, escaped);
   }
 
-  private async queueBioAuthOverwrite(
-    bodyKey: string,
+  private key(key: TextKey): string {
+    if (typeof key === 'string') return key;
+    return this.devicePlatform.isAndroid() ? key.android : key.other;
+  }
+
+  private text(key: TextKey, params?: Record<string, unknown>): string {
+    return this.t(this.key(key), params);
+  }
+
+  /** Names the code in the sub-header; a failure without a code (no answer, a body without one) has none. */
+  private async presentError(row: ErrorAlertDefinition, code?: string | null, message?: string): Promise<void> {
+    const shownCode = row.fixedCode ?? code;
+    const options: AlertOptions = { header: this.t(row.headerKey) };
+    if (shownCode) options.subHeader = 'Code: ' + shownCode;
+    options.message = message ?? (row.messageKey ? this.t(row.messageKey) : '');
+    this.queue(await this.build(options, SINGLE, [this.t('GLOBAL.CLOSE')]));
+  }
+
+  private presentBioAuthOverwrite(
+    row: AlertDefinition,
     onConfirm: AlertAction | undefined,
     storedLogin: Partial<BioAuthLogin> | null | undefined,
   ): Promise<void> {
-    const alert = await this.generateTwoButtonAlert(
-      this.t('BIOMETRIC_AUTHENTICATION.OVERWRITE_STORED_BIO_AUTH_DATA_HEADER'),
-      this.t(bodyKey) + this.describeStoredLogin(storedLogin),
-      this.t('BIOMETRIC_AUTHENTICATION.OVERWRITE_STORED_BIO_AUTH_DATA_BUTTON'),
-      this.t('GLOBAL.CANCEL'),
-      onConfirm,
-    );
-    this.queue(alert);
+    const message = this.messageOf(row) + this.describeStoredLogin(storedLogin);
+    return this.show(row, [undefined, onConfirm], { message });
   }
 
   /** Who the stored biometric login belongs to, for the overwrite questions. */
@@ -708,7 +515,7 @@ export class AlertService {
     return person;
   }
 
-  private button(text: string, action: AlertAction | undefined, cssClass?: string, role?: 'cancel'): AlertButton {
+  private button(text: string, action: AlertAction | undefined, { role, cssClass }: { role?: 'cancel'; cssClass?: string }): AlertButton {
     return {
       text,
       ...(role ? { role } : {}),
@@ -720,8 +527,14 @@ export class AlertService {
     };
   }
 
-  private build(options: AlertOptions): Promise<QueuedAlert> {
-    return this.alertController.create(options);
+  /** The one place alerts are made: the layout gives each button its role and class, by position. */
+  private build(options: AlertOptions, layout: AlertLayout, ...buttons: ButtonContent[]): Promise<QueuedAlert> {
+    return this.alertController.create({
+      ...options,
+      ...(layout.cssClass ? { cssClass: layout.cssClass } : {}),
+      ...(layout.backdropDismiss === false ? { backdropDismiss: false } : {}),
+      buttons: buttons.map(([text, action], at) => this.button(text, action, layout.buttons[at])),
+    });
   }
 
   // ---------------------------------------------------------------- coupon redemption at the cash desk
@@ -767,32 +580,22 @@ export class AlertService {
     if (message) {
       this.brightnessService.setBrightness(100);
     }
-    return this.build({
-      header,
-      message,
-      cssClass: 'qr-coupon-alert-box',
-      buttons: [
-        this.button(this.t('GLOBAL.NO'), undefined, undefined, 'cancel'),
-        this.button(this.t('GLOBAL.YES'), () => this.handleReddem(coupon, false)),
-      ],
-    });
+    return this.build({ header, message }, CODE, [this.t('GLOBAL.NO')], [this.t('GLOBAL.YES'), () => this.handleReddem(coupon, false)]);
   }
 
   async generateV3CampaignCodeAlert(message: string, coupon: V3Coupon): Promise<QueuedAlert> {
     this.brightnessService.setBrightness(100);
     const campaign = coupon?.campaign;
-    return this.build({
-      message,
-      cssClass: 'qr-coupon-alert-box',
-      buttons: [
-        this.button(campaign?.redeem_button_cancel || this.t('GLOBAL.CANCEL'), undefined, undefined, 'cancel'),
-        this.button(campaign?.redeem_button_confirm || this.t('GLOBAL.YES'), () => this.handleReddem(coupon, true)),
-      ],
-    });
+    return this.build(
+      { message },
+      CODE,
+      [campaign?.redeem_button_cancel || this.t('GLOBAL.CANCEL')],
+      [campaign?.redeem_button_confirm || this.t('GLOBAL.YES'), () => this.handleReddem(coupon, true)],
+    );
   }
 
   presentLoadingRedeemAlert(): Promise<QueuedAlert> {
-    return this.queueLoading('COUPONS.REDEEM_LOADING_HEADLINE', 'COUPONS.REDEEM_LOADING_MESSAGE');
+    return this.queueAlert(ALERTS.REDEEM_LOADING);
   }
 
   /**
@@ -808,7 +611,7 @@ export class AlertService {
     } catch (error) {
       Logger.error('[AlertService] Redemption failed', error);
       closeLoading();
-      await this.queueSingle('COUPONS.REDEEM_ERROR_HEADLINE', this.t('COUPONS.REDEEM_ERROR_MESSAGE'), 'COUPONS.REDEEM_ERROR_CONFIRM');
+      await this.show(ALERTS.REDEEM_FAILED);
       return;
     }
     closeLoading();
@@ -840,14 +643,7 @@ export class AlertService {
       return;
     }
     await this.textsLoaded();
-    const ios = this.devicePlatform.isIOS();
-    const alert = await this.generateSingleButtonAlert(
-      this.t(ios ? 'SETTINGS.PUSH_NOTIFICATION_ALERT_HEADLINE_IOS' : 'SETTINGS.PUSH_NOTIFICATION_ALERT_HEADLINE_ANDROID'),
-      this.t(ios ? 'SETTINGS.PUSH_NOTIFICATION_ALERT_MESSAGE_IOS' : 'SETTINGS.PUSH_NOTIFICATION_ALERT_MESSAGE_ANDROID'),
-      this.t('GLOBAL.CLOSE'),
-      () => push.askForPushNotifications(),
-    );
-    this.queue(alert);
+    await this.show(ALERTS.PUSH_EXPLANATION, [() => push.askForPushNotifications()]);
   }
 
   /** At app start: the first offer of biometric login, or a reminder once enough starts have passed. */
@@ -870,14 +666,10 @@ export class AlertService {
       return;
     }
     await this.textsLoaded();
-    const alert = await this.generateTwoButtonAlertWithoutCancelBackground(
-      this.t('BIOMETRIC_AUTHENTICATION.INITIAL_PERMISSION_HEADLINE'),
-      this.t('BIOMETRIC_AUTHENTICATION.INITIAL_PERMISSION_MESSAGE'),
-      this.t('GLOBAL.YES'),
-      this.t('GLOBAL.NO'),
+    await this.show(ALERTS.BIO_AUTH_OFFER, [
+      undefined,
       () => this.switchOnBioAuth('[AlertService] Attempt to Bio Auth from initial Permission Message'),
-    );
-    this.queue(alert);
+    ]);
     this.recordBioAuthPrompt(new SetInitialPermissionMessageShownOnceFlag());
   }
 
@@ -901,37 +693,28 @@ export class AlertService {
       return;
     }
     await this.textsLoaded();
-    const alert = await this.generateTwoButtonAlertWithoutCancelBackground(
-      this.t('BIOMETRIC_AUTHENTICATION.REMINDER_HEADLINE'),
-      this.t('BIOMETRIC_AUTHENTICATION.REMINDER_MESSAGE'),
-      this.t('GLOBAL.YES'),
-      this.t('GLOBAL.NO'),
+    await this.show(ALERTS.BIO_AUTH_REMINDER, [
+      undefined,
       () => this.switchOnBioAuth('[AlertService] Attempt to Bio Auth from initial Reminder Message'),
-    );
-    this.queue(alert);
+    ]);
     this.recordBioAuthPrompt(new ResetAppStartsSinceLastReminderMessageCount());
     this.recordBioAuthPrompt(new SetReminderMessageShownOnceFlag());
   }
 
-  /** Shown "Nicht mehr Nachfragen", "Nein", "Ja". */
   async presentReoccuringBioAuthReminderAlert(): Promise<void> {
     if (!this.devicePlatform.isNativePhone()) {
       return;
     }
     await this.textsLoaded();
-    const alert = await this.generateThreeButtonAlertWithoutCancel(
-      this.t('BIOMETRIC_AUTHENTICATION.REMINDER_HEADLINE'),
-      this.t('BIOMETRIC_AUTHENTICATION.REMINDER_MESSAGE'),
-      this.t('GLOBAL.YES'),
-      this.t('GLOBAL.NO'),
-      this.t('BIOMETRIC_AUTHENTICATION.REMINDER_DISABLE'),
+    const disableReminders = () => {
+      Logger.info('[AlertService] Attempt to Disable Bio Auth from Reoccuring Reminder Message');
+      this.injector.get(BIO_LOGIN_CONTROL).DisableReminderMessage();
+    };
+    await this.show(ALERTS.BIO_AUTH_RECURRING_REMINDER, [
+      disableReminders,
+      undefined,
       () => this.switchOnBioAuth('[AlertService] Attempt to Bio Auth from reoccuring Reminder Message'),
-      () => {
-        Logger.info('[AlertService] Attempt to Disable Bio Auth from Reoccuring Reminder Message');
-        this.injector.get(BIO_LOGIN_CONTROL).DisableReminderMessage();
-      },
-    );
-    this.queue(alert);
+    ]);
     this.recordBioAuthPrompt(new ResetAppStartsSinceLastReminderMessageCount());
   }
 
