@@ -746,7 +746,6 @@ export class AlertService {
     });
   }
 
-  // Further groups of alerts are added below.
 }
 
 function runAlertAction(action: AlertAction | undefined): void {
