@@ -1,4 +1,13 @@
-import { BiometricErrorCode, toBiometricPromptError, WebBiometricPrompt } from './biometric-prompt';
+import * as biometricPlugin from '@capgo/capacitor-native-biometric';
+
+import { BiometricErrorCode, NativeBiometricPrompt, toBiometricPromptError, WebBiometricPrompt } from './biometric-prompt';
+
+type PluginModule = typeof biometricPlugin;
+
+/** The plugin module with its own codes and a plugin object made of the given calls. */
+function pluginModule(calls: Partial<Record<keyof biometricPlugin.NativeBiometricPlugin, unknown>>): () => Promise<PluginModule> {
+  return async () => ({ ...biometricPlugin, NativeBiometric: calls as unknown as biometricPlugin.NativeBiometricPlugin });
+}
 
 describe('toBiometricPromptError', () => {
   it.each([
@@ -13,7 +22,32 @@ describe('toBiometricPromptError', () => {
     ['something without a code', new Error('boom'), { code: -100, message: 'boom' }],
     ['nothing at all', undefined, { code: -100, message: undefined }],
   ])('maps %s', (_name, raw, expected) => {
-    expect(toBiometricPromptError(raw)).toEqual(expected);
+    expect(toBiometricPromptError(raw, biometricPlugin.BiometricAuthError)).toEqual(expected);
+  });
+
+  it('knows no plugin code when the plugin could not be loaded', () => {
+    expect(toBiometricPromptError({ code: '16' })).toEqual({ code: BiometricErrorCode.UNKNOWN, message: undefined });
+  });
+});
+
+describe('NativeBiometricPrompt', () => {
+  it('asks the plugin, loaded on first use, with the device credential as fallback', async () => {
+    const isAvailable = vi.fn(async () => ({ isAvailable: true }));
+    const verifyIdentity = vi.fn(async () => undefined);
+    const prompt = new NativeBiometricPrompt(pluginModule({ isAvailable, verifyIdentity }));
+
+    await expect(prompt.isAvailable()).resolves.toBe(true);
+    await prompt.verify({ title: 'Anmelden', cancelText: 'Abbrechen', allowDeviceCredential: true });
+    expect(isAvailable).toHaveBeenCalledWith({ useFallback: true });
+    expect(verifyIdentity).toHaveBeenCalledWith({ title: 'Anmelden', reason: 'Anmelden', negativeButtonText: 'Abbrechen', useFallback: true });
+  });
+
+  it.each([
+    ['the plugin refuses', pluginModule({ verifyIdentity: async () => Promise.reject({ code: '16', message: 'cancelled' }) }), { code: -108, message: 'cancelled' }],
+    ['its code cannot be loaded', () => Promise.reject(new Error('chunk failed')), { code: -100, message: 'chunk failed' }],
+  ])('rejects with one of our codes when %s', async (_case, loader, expected) => {
+    const prompt = new NativeBiometricPrompt(loader);
+    await expect(prompt.verify({ title: 'x', cancelText: 'y', allowDeviceCredential: false })).rejects.toEqual(expected);
   });
 });
 

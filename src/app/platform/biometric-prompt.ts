@@ -1,6 +1,11 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { BiometricAuthError, NativeBiometric } from '@capgo/capacitor-native-biometric';
+import type { BiometricAuthError, NativeBiometricPlugin } from '@capgo/capacitor-native-biometric';
+
+/** The biometric plugin's code comes with its first use: only phones use it, and not at every start. */
+export function loadBiometricPlugin(): Promise<typeof import('@capgo/capacitor-native-biometric')> {
+  return import('@capgo/capacitor-native-biometric');
+}
 
 /** Failure codes of the device's biometric facility, as the rest of the app knows them. */
 export const BiometricErrorCode = {
@@ -39,28 +44,31 @@ export interface BiometricPrompt {
   verify(options: BiometricPromptOptions): Promise<void>;
 }
 
-const PLUGIN_TO_APP_CODE: Record<number, number> = {
-  [BiometricAuthError.UNKNOWN_ERROR]: BiometricErrorCode.UNKNOWN,
-  [BiometricAuthError.BIOMETRICS_UNAVAILABLE]: BiometricErrorCode.NOT_AVAILABLE,
-  [BiometricAuthError.USER_LOCKOUT]: BiometricErrorCode.LOCKED_OUT_PERMANENT,
-  [BiometricAuthError.BIOMETRICS_NOT_ENROLLED]: BiometricErrorCode.DISABLED_IN_SETTINGS,
-  [BiometricAuthError.USER_TEMPORARY_LOCKOUT]: BiometricErrorCode.LOCKED_OUT,
-  [BiometricAuthError.AUTHENTICATION_FAILED]: BiometricErrorCode.AUTHENTICATION_FAILED,
-  [BiometricAuthError.APP_CANCEL]: BiometricErrorCode.DISMISSED,
-  [BiometricAuthError.INVALID_CONTEXT]: BiometricErrorCode.INTERNAL_ERROR,
-  [BiometricAuthError.NOT_INTERACTIVE]: BiometricErrorCode.INTERNAL_ERROR,
-  [BiometricAuthError.PASSCODE_NOT_SET]: BiometricErrorCode.SCREEN_GUARD_UNSECURED,
-  [BiometricAuthError.SYSTEM_CANCEL]: BiometricErrorCode.DISMISSED,
-  [BiometricAuthError.USER_CANCEL]: BiometricErrorCode.DISMISSED,
-  [BiometricAuthError.USER_FALLBACK]: BiometricErrorCode.DEVICE_CREDENTIAL_DISMISSED,
-  [BiometricAuthError.NO_PROTECTED_CREDENTIALS_FOUND]: BiometricErrorCode.SECRET_NOT_FOUND,
-};
+function pluginToAppCodes(plugin: typeof BiometricAuthError): Record<number, number> {
+  return {
+    [plugin.UNKNOWN_ERROR]: BiometricErrorCode.UNKNOWN,
+    [plugin.BIOMETRICS_UNAVAILABLE]: BiometricErrorCode.NOT_AVAILABLE,
+    [plugin.USER_LOCKOUT]: BiometricErrorCode.LOCKED_OUT_PERMANENT,
+    [plugin.BIOMETRICS_NOT_ENROLLED]: BiometricErrorCode.DISABLED_IN_SETTINGS,
+    [plugin.USER_TEMPORARY_LOCKOUT]: BiometricErrorCode.LOCKED_OUT,
+    [plugin.AUTHENTICATION_FAILED]: BiometricErrorCode.AUTHENTICATION_FAILED,
+    [plugin.APP_CANCEL]: BiometricErrorCode.DISMISSED,
+    [plugin.INVALID_CONTEXT]: BiometricErrorCode.INTERNAL_ERROR,
+    [plugin.NOT_INTERACTIVE]: BiometricErrorCode.INTERNAL_ERROR,
+    [plugin.PASSCODE_NOT_SET]: BiometricErrorCode.SCREEN_GUARD_UNSECURED,
+    [plugin.SYSTEM_CANCEL]: BiometricErrorCode.DISMISSED,
+    [plugin.USER_CANCEL]: BiometricErrorCode.DISMISSED,
+    [plugin.USER_FALLBACK]: BiometricErrorCode.DEVICE_CREDENTIAL_DISMISSED,
+    [plugin.NO_PROTECTED_CREDENTIALS_FOUND]: BiometricErrorCode.SECRET_NOT_FOUND,
+  };
+}
 
 /**
  * Turns whatever the plugin rejected with into an error with one of our codes. Capacitor hands
- * plugin codes over as text; a missing plugin implementation reports "UNIMPLEMENTED".
+ * plugin codes over as text; a missing plugin implementation reports "UNIMPLEMENTED". `pluginCodes` is
+ * the plugin's own list of codes (none when its code could not be loaded: every code is then unknown).
  */
-export function toBiometricPromptError(error: unknown): BiometricPromptError {
+export function toBiometricPromptError(error: unknown, pluginCodes?: typeof BiometricAuthError): BiometricPromptError {
   const raw = error && typeof error === 'object' ? (error as { code?: unknown; message?: unknown }) : {};
   const message = typeof raw.message === 'string' && raw.message ? raw.message : undefined;
   if (raw.code === 'UNIMPLEMENTED' || raw.code === 'UNAVAILABLE') {
@@ -73,31 +81,40 @@ export function toBiometricPromptError(error: unknown): BiometricPromptError {
   if (numeric <= BiometricErrorCode.UNKNOWN && numeric >= BiometricErrorCode.SECRET_NOT_FOUND) {
     return { code: numeric, message };
   }
-  return { code: PLUGIN_TO_APP_CODE[numeric] ?? BiometricErrorCode.UNKNOWN, message };
+  const appCode = pluginCodes ? pluginToAppCodes(pluginCodes)[numeric] : undefined;
+  return { code: appCode ?? BiometricErrorCode.UNKNOWN, message };
 }
 
 export class NativeBiometricPrompt implements BiometricPrompt {
+  constructor(private readonly loadPlugin = loadBiometricPlugin) {}
+
   async isAvailable(): Promise<boolean> {
-    try {
-      const result = await NativeBiometric.isAvailable({ useFallback: true });
-      return result?.isAvailable === true;
-    } catch (error) {
-      throw toBiometricPromptError(error);
-    }
+    const result = await this.run((plugin) => plugin.isAvailable({ useFallback: true }));
+    return result?.isAvailable === true;
   }
 
   async verify(options: BiometricPromptOptions): Promise<void> {
-    try {
-      // Android cannot offer a cancel button together with the device credential, so the
-      // fallback applies on iOS; Android keeps the cancel text.
-      await NativeBiometric.verifyIdentity({
+    // Android cannot offer a cancel button together with the device credential, so the
+    // fallback applies on iOS; Android keeps the cancel text.
+    await this.run((plugin) =>
+      plugin.verifyIdentity({
         title: options.title,
         reason: options.title,
         negativeButtonText: options.cancelText,
         useFallback: options.allowDeviceCredential,
-      });
+      }),
+    );
+  }
+
+  /** A call of the plugin; whatever fails, its code loading too, rejects with one of our codes. */
+  private async run<T>(call: (plugin: NativeBiometricPlugin) => Promise<T>): Promise<T> {
+    let pluginCodes: typeof BiometricAuthError | undefined;
+    try {
+      const { NativeBiometric, BiometricAuthError } = await this.loadPlugin();
+      pluginCodes = BiometricAuthError;
+      return await call(NativeBiometric);
     } catch (error) {
-      throw toBiometricPromptError(error);
+      throw toBiometricPromptError(error, pluginCodes);
     }
   }
 }

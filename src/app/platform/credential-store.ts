@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { NativeBiometric } from '@capgo/capacitor-native-biometric';
+
+import { loadBiometricPlugin } from './biometric-prompt';
 
 /**
  * Protected store for the customer's tokens, one entry per name ("customer", "bioAuthInformation").
@@ -38,7 +39,14 @@ export class WebCredentialStore implements CredentialStore {
 
 /** Key chain (iOS) or key store (Android), without a biometric gate on reading. */
 export class NativeCredentialStore implements CredentialStore {
-  constructor(private readonly namespace = 'kundenkarte.credentials') {}
+  constructor(
+    private readonly namespace = 'kundenkarte.credentials',
+    private readonly loadPlugin = loadBiometricPlugin,
+  ) {}
+
+  private async plugin() {
+    return (await this.loadPlugin()).NativeBiometric;
+  }
 
   private server(entry: string): string {
     return `${this.namespace}.${entry}`;
@@ -46,11 +54,12 @@ export class NativeCredentialStore implements CredentialStore {
 
   async get(entry: string): Promise<string | null> {
     try {
-      const saved = await NativeBiometric.isCredentialsSaved({ server: this.server(entry) });
+      const plugin = await this.plugin();
+      const saved = await plugin.isCredentialsSaved({ server: this.server(entry) });
       if (!saved.isSaved) {
         return null;
       }
-      const credentials = await NativeBiometric.getCredentials({ server: this.server(entry) });
+      const credentials = await plugin.getCredentials({ server: this.server(entry) });
       return credentials?.password ? credentials.password : null;
     } catch {
       return null;
@@ -58,11 +67,11 @@ export class NativeCredentialStore implements CredentialStore {
   }
 
   async set(entry: string, token: string): Promise<void> {
-    await NativeBiometric.setCredentials({ server: this.server(entry), username: entry, password: token });
+    await (await this.plugin()).setCredentials({ server: this.server(entry), username: entry, password: token });
   }
 
   async remove(entry: string): Promise<void> {
-    await NativeBiometric.deleteCredentials({ server: this.server(entry) });
+    await (await this.plugin()).deleteCredentials({ server: this.server(entry) });
   }
 }
 
