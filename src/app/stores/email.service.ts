@@ -3,20 +3,12 @@ import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { LocalConfigService } from '../core/local-config.service';
-import type { FailedRequest } from '../shared/alerts/alert.service';
 
 /** Kinds of mail the operator's server sends on. */
 export const MAIL_TYPES = {
   CONTACT: 'contact',
   PERSONAL_SHOPPING: 'personal_shopping',
 } as const;
-
-/** The alerts of a mail that was not sent, where the answer carries no code of its own. */
-export const CONTACT_MAIL_FAILED: FailedRequest = { headerKey: 'CONTACT.SEND_FAILED_HEADLINE', messageKey: 'CONTACT.SEND_FAILED' };
-export const APPOINTMENT_MAIL_FAILED: FailedRequest = {
-  headerKey: 'PERSONAL_SHOPPING.SEND_FAILED_HEADLINE',
-  messageKey: 'PERSONAL_SHOPPING.SEND_FAILED',
-};
 
 /** Body of the general contact form; `store_id` only when a single store is addressed. */
 export interface ContactMailData {

@@ -1,15 +1,6 @@
 import { AbstractControl, FormControl, Validators } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
-import type { FailedRequest } from '../../shared/alerts/alert.service';
-
-/** The alerts of a reset mail or an e-mail check that failed without a code of its own. */
-export const PASSWORD_RESET_MAIL_FAILED: FailedRequest = {
-  headerKey: 'GLOBAL.PASSWORD_RESET_MAIL_FAILED_HEADLINE',
-  messageKey: 'GLOBAL.PASSWORD_RESET_MAIL_FAILED',
-};
-export const EMAIL_CHECK_FAILED: FailedRequest = { headerKey: 'LOGIN.EMAIL_CHECK_FAILED_HEADLINE', messageKey: 'LOGIN.EMAIL_CHECK_FAILED' };
-
 /**
  * Normalises a wizard field as the customer types: the first blank goes, then white space at both ends.
  * A pasted " Anna@Example.de" thus becomes "Anna@Example.de"; the e-mail field also lower-cases it.

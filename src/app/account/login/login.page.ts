@@ -5,10 +5,11 @@ import { Subscription, firstValueFrom } from 'rxjs';
 
 import { Logger } from '../../core/logger';
 import { BasePage } from '../../shared/base-page';
+import { PASSWORD_RESET_MAIL_FAILED } from '../../shared/alerts/alert-definitions';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { ActivationData, LoginData, PasswordResetAnswer, RegistrationData } from '../customer.model';
 import { LoginEventService } from './login-event.service';
-import { errorCodeOf, PASSWORD_RESET_MAIL_FAILED } from './login-forms';
+import { errorCodeOf } from './login-forms';
 import { LOGIN_STEPS, STEP_NAMES, StepEntry, StepName } from './login-steps';
 
 export function createDisplayComponents(): Record<StepName, boolean> {

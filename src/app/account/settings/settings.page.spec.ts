@@ -33,7 +33,7 @@ import { BioauthControlService } from '../bio-auth/bioauth-control.service';
 import { Customer } from '../customer.model';
 import { DeleteAccountService } from '../delete-account/delete-account.service';
 import { LoginEventService } from '../login/login-event.service';
-import { PASSWORD_RESET_MAIL_FAILED } from '../login/login-forms';
+import { PASSWORD_RESET_MAIL_FAILED } from '../../shared/alerts/alert-definitions';
 import { PushService } from '../push/push.service';
 import { SettingsPage } from './settings.page';
 

@@ -31,6 +31,7 @@ import { Logger } from '../../core/logger';
 import { STORAGE_KEYS } from '../../core/storage.service';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { DEVICE_PLATFORM } from '../../platform/device';
+import { PASSWORD_RESET_MAIL_FAILED } from '../../shared/alerts/alert-definitions';
 import { AddNewAlertForDisplay } from '../../shared/alerts/alert-ui.actions';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { BasePage } from '../../shared/base-page';
@@ -45,7 +46,7 @@ import { BioAuthSelectors } from '../bio-auth/bio-auth.selectors';
 import { BioauthControlService } from '../bio-auth/bioauth-control.service';
 import { DeleteAccountService } from '../delete-account/delete-account.service';
 import { LoginEventService } from '../login/login-event.service';
-import { errorCodeOf, PASSWORD_RESET_MAIL_FAILED } from '../login/login-forms';
+import { errorCodeOf } from '../login/login-forms';
 import { PushService } from '../push/push.service';
 
 const UNKNOWN_VERSION_KEY = 'GLOBAL.UNKNOWN_VERSION';

@@ -306,6 +306,18 @@ export interface FailedRequest {
   messageKey: string;
 }
 
+/** The flows' own failures, for a request that failed without a code of its own (no answer, no code). */
+export const CONTACT_MAIL_FAILED: FailedRequest = { headerKey: 'CONTACT.SEND_FAILED_HEADLINE', messageKey: 'CONTACT.SEND_FAILED' };
+export const APPOINTMENT_MAIL_FAILED: FailedRequest = {
+  headerKey: 'PERSONAL_SHOPPING.SEND_FAILED_HEADLINE',
+  messageKey: 'PERSONAL_SHOPPING.SEND_FAILED',
+};
+export const PASSWORD_RESET_MAIL_FAILED: FailedRequest = {
+  headerKey: 'GLOBAL.PASSWORD_RESET_MAIL_FAILED_HEADLINE',
+  messageKey: 'GLOBAL.PASSWORD_RESET_MAIL_FAILED',
+};
+export const EMAIL_CHECK_FAILED: FailedRequest = { headerKey: 'LOGIN.EMAIL_CHECK_FAILED_HEADLINE', messageKey: 'LOGIN.EMAIL_CHECK_FAILED' };
+
 /**
  * An error alert: its header and message, a sub-header "Code: …" naming the code and one close button.
  * A flow's `FailedRequest` is one of these.

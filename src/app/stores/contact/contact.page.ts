@@ -5,11 +5,12 @@ import { Subscription } from 'rxjs';
 
 import { LocalConfigService } from '../../core/local-config.service';
 import { Logger } from '../../core/logger';
+import { CONTACT_MAIL_FAILED } from '../../shared/alerts/alert-definitions';
 import { AlertService } from '../../shared/alerts/alert.service';
 import { BasePage } from '../../shared/base-page';
 import { emailValidator, WhitespaceValidators } from '../../shared/validators';
 import { webAddress } from '../contact-links';
-import { CONTACT_MAIL_FAILED, ContactMailData, EmailService, MAIL_TYPES, mailErrorCode } from '../email.service';
+import { ContactMailData, EmailService, MAIL_TYPES, mailErrorCode } from '../email.service';
 import { Store } from '../store.model';
 import { StoreService } from '../store.service';
 

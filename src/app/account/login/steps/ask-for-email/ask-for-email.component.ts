@@ -6,6 +6,7 @@ import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { AppConfigService } from '../../../../core/app-config.service';
 import { ConnectivityService } from '../../../../core/connectivity.service';
 import { Logger } from '../../../../core/logger';
+import { EMAIL_CHECK_FAILED } from '../../../../shared/alerts/alert-definitions';
 import { AlertService } from '../../../../shared/alerts/alert.service';
 import { closeLoadingAlert } from '../../../../shared/alerts/close-loading-alert';
 import { emailValidator } from '../../../../shared/validators';
@@ -14,7 +15,7 @@ import { BioAuthSelectors } from '../../../bio-auth/bio-auth.selectors';
 import { BioauthControlService } from '../../../bio-auth/bioauth-control.service';
 import { LoginData } from '../../../customer.model';
 import { LoginEventService } from '../../login-event.service';
-import { EMAIL_CHECK_FAILED, errorCodeOf, installNormaliser, isTransportFailure, normaliseField, swallowBlank } from '../../login-forms';
+import { errorCodeOf, installNormaliser, isTransportFailure, normaliseField, swallowBlank } from '../../login-forms';
 import { StepName } from '../../login-steps';
 
 export const EMAIL_KNOWN = '0004';
